@@ -1,0 +1,27 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { action, html, setHtml } from './html';
+import { installActions, registerAction } from './actions';
+
+beforeAll(() => installActions());
+
+describe('actions', () => {
+  it('passes arguments holding quotes, <, & and non-ASCII text unchanged, and runs nothing in them', () => {
+    const got = vi.fn();
+    registerAction('goPage1_1', got);
+    const args = ['10\'"', '<img src=x onerror="window.hit=1">', 'A&B 臺中→干城'];
+    setHtml(document.body, html`<a id="r" ${action('goPage1_1', ...args)}>${args[1]}</a>`);
+    (document.getElementById('r') as HTMLElement).click();
+    expect(got).toHaveBeenCalledWith(...args);
+    expect(document.querySelector('img')).toBeNull();
+    expect((window as unknown as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('ignores unknown actions and arguments that are not a list', () => {
+    const got = vi.fn();
+    registerAction('known', got);
+    document.body.innerHTML = `<a id="u" data-action="unknown">u</a><a id="bad" data-action="known" data-args="{&quot;x&quot;:1}">b</a>`;
+    (document.getElementById('u') as HTMLElement).click();
+    (document.getElementById('bad') as HTMLElement).click();
+    expect(got).not.toHaveBeenCalled();
+  });
+});

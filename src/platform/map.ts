@@ -1,0 +1,40 @@
+/** The tiled map (Leaflet with OpenStreetMap tiles), loaded only when a screen needs it. */
+import type * as L from 'leaflet';
+import { settings } from '../settings';
+
+export interface MapPoint {
+  lon: number;
+  lat: number;
+  label?: string;
+}
+
+export interface TiledMap {
+  setMarkers(points: MapPoint[]): void;
+  center(point: MapPoint, zoom?: number): void;
+  destroy(): void;
+}
+
+/** Longitude and latitude in EPSG:4326 in; Leaflet shows them in Web Mercator. */
+export async function createMap(container: HTMLElement): Promise<TiledMap> {
+  const [leaflet] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const lib = (leaflet as unknown as { default?: typeof L }).default ?? (leaflet as unknown as typeof L);
+  const map = lib.map(container, { zoomControl: true });
+  lib.tileLayer(settings.tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
+  const layer = lib.layerGroup().addTo(map);
+  return {
+    setMarkers(points) {
+      layer.clearLayers();
+      for (const p of points) {
+        const marker = lib.circleMarker([p.lat, p.lon], { radius: 7 });
+        if (p.label) marker.bindTooltip(p.label);
+        marker.addTo(layer);
+      }
+    },
+    center(point, zoom = 18) {
+      map.setView([point.lat, point.lon], zoom);
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+}

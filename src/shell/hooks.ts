@@ -1,0 +1,202 @@
+/**
+ * Every screen's page-show hooks, in binding order: the page key each writes and what else it starts or
+ * stops. A hook that needs another feature calls it from here, so this table is the one place to wire it.
+ */
+import { enhanceSelects } from '../platform/select';
+import { closePopup, getData, onPageShow, setData } from '../platform/pages';
+import { now } from '../platform/dates';
+import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import { app_version } from './version-page';
+import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
+import { setNowPage, shared } from './state';
+
+/** The key a hook writes: its screen's id unless said otherwise; null writes none. */
+type Key = string | null | (() => string | null);
+
+export interface HookRow {
+  screen: string;
+  key?: Key;
+  /** The key is written after `run` instead of before it. */
+  keyAfter?: boolean;
+  run?: () => void;
+}
+
+/** Every select box of the document becomes searchable ("myselect") or plain ("myselect2"). */
+export function setupSelects(): void {
+  void enhanceSelects('select.myselect');
+  void enhanceSelects('select.myselect2', { search: false });
+}
+
+function editPageKey(whenMain: string, whenTime: string): () => string | null {
+  return () => {
+    const editPage = getData('offline_main', 'editPage');
+    if (editPage === 'offline_main') return whenMain;
+    if (editPage === 'offline_time') return whenTime;
+    return null;
+  };
+}
+
+function offlineMainView(screen: string, key: string): HookRow {
+  return { screen, key, run: () => setData('offline_main', 'nowPage', key) };
+}
+
+export const hookRows: readonly HookRow[] = [
+  {
+    screen: 'page2',
+    key: '2',
+    // The fare page's route list load (once per run, `new_price_flag`) joins here, before the select boxes.
+    run: setupSelects,
+  },
+  {
+    screen: 'offline_edit',
+    key: editPageKey('offline_edit_A', 'offline_edit'),
+  },
+  {
+    screen: 'offline_main_old',
+    key: 'offline_main',
+    run: () => {
+      const weekend = [0, 6].includes(now().day());
+      setData('offline_main', 'nowPage', weekend ? 'holiday_go' : 'workday_go');
+      setData('offline_main', 'editPage', 'offline_main');
+      shared.offline_bar_flag_w_g = false;
+      shared.offline_bar_flag_w_b = false;
+      shared.offline_bar_flag_h_g = false;
+      shared.offline_bar_flag_h_b = false;
+    },
+  },
+  { screen: 'offline_time', run: () => setData('offline_main', 'editPage', 'offline_time') },
+  { screen: 'offline_edit_delete_old', key: editPageKey('offline_edit_delete_A', 'offline_edit_delete') },
+  { screen: 'offline_edit_error' },
+  { screen: 'offline_error_report' },
+  { screen: 'offline_doc' },
+  { screen: 'offline_main_error_report' },
+  { screen: 'offline_main_doc' },
+  { screen: 'offline_time_go' },
+  { screen: 'offline_time_back' },
+  { screen: 'offline_time_holiday_go' },
+  { screen: 'offline_time_holiday_back' },
+  { screen: 'line' },
+  offlineMainView('offline_main_go', 'workday_go'),
+  offlineMainView('offline_main_back', 'workday_back'),
+  offlineMainView('offline_main_holiday_go', 'holiday_go'),
+  offlineMainView('offline_main_holiday_back', 'holiday_back'),
+  { screen: 'page2-1', key: '2-1' },
+  { screen: 'page1', key: null, run: stopArrivalInterval },
+  {
+    screen: 'page3',
+    // The free-ride page's route list load (once per run, `new_section_flag`) joins here.
+    run: setupSelects,
+  },
+  { screen: 'page3-1', keyAfter: true },
+  { screen: 'page4', run: () => void setTimeout(() => void app_version(), 500) },
+  { screen: 'page_main', run: stopArrivalInterval },
+  { screen: 'page1', run: () => arrivalTeardown('page1') },
+  { screen: 'page-favorite', run: () => arrivalTeardown('page-favorite') },
+  { screen: 'page1-1', run: () => arrivalPageShow('page1-1') },
+  { screen: 'page1-2', run: () => arrivalPageShow('page1-2') },
+  { screen: 'page5' },
+  { screen: 'page5_2' },
+  { screen: 'page6' },
+  { screen: 'page7' },
+  { screen: 'page6', key: null },
+  { screen: 'page5_ibike' },
+  { screen: 'page5_2_ibike' },
+  { screen: 'page6_ibike' },
+  { screen: 'page7_ibike' },
+  { screen: 'page6_ibike', key: null },
+  { screen: 'Realtime_page_view_map_ibike' },
+  { screen: 'pageA' },
+  { screen: 'pageA1' },
+  { screen: 'pageA2' },
+  { screen: 'page_view_map' },
+  { screen: 'page_view_map2' },
+  { screen: 'page-favorite' },
+  { screen: 'page-favorite-edit' },
+  { screen: 'pageNFC' },
+  { screen: 'pageNFC-help' },
+  { screen: 'page_view_street' },
+  { screen: 'page_view_street2' },
+  { screen: 'workday_page_go' },
+  { screen: 'workday_page_back' },
+  { screen: 'BIS_not_use' },
+  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page' },
+  { screen: 'tt_page', run: setupSelects },
+  {
+    screen: 'tt_page_result',
+    run: () => document.querySelector('.example-wrapper_travel')?.scrollTo({ top: 0, behavior: 'instant' }),
+  },
+  {
+    screen: 'BRT_main',
+    run: () => {
+      if (!shared.BRT_flag) void requestBrtList();
+    },
+  },
+  { screen: 'BRT_go' },
+  { screen: 'BRT_back' },
+  { screen: 'BRT_view_map' },
+  { screen: 'BRT_view_map2' },
+  { screen: 'Realtime_page_view_map' },
+  { screen: 'Realtime_page_view_map2' },
+  { screen: 'Realtime_page_view_street' },
+  { screen: 'Realtime_page_view_street2' },
+  { screen: 'BISstation' },
+  { screen: 'favoriate_station_edit_add' },
+  { screen: 'BISstationTime' },
+  { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
+  { screen: 'station_delet' },
+  { screen: 'history' },
+  { screen: 'history_search' },
+  { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
+  { screen: 'BIS_last_yes', run: () => closePopup('popupMenu') },
+  { screen: 'BIS2_yes', run: () => closePopup('popupMenu2') },
+  { screen: 'BIS2_last_yes', run: () => closePopup('popupMenu2') },
+  { screen: 'chatbot' },
+  { screen: 'offline' },
+  { screen: 'offline', key: null },
+  { screen: 'offline2' },
+  {
+    screen: 'offline_main',
+    run: () => {
+      shared.offline_flag = false;
+      shared.offline_flag2 = false;
+    },
+  },
+  { screen: 'offline_edit_add' },
+  { screen: 'offline_edit_delete' },
+  { screen: 'offline_edit_update' },
+  { screen: 'whereamI', keyAfter: true },
+  {
+    screen: 'realSMS',
+    run: () => {
+      onloadSMS();
+      smsUsagePing();
+    },
+  },
+];
+
+function keyOf(row: HookRow): string | null {
+  if (row.key === undefined) return row.screen;
+  return typeof row.key === 'function' ? row.key() : row.key;
+}
+
+function hookOf(row: HookRow): () => void {
+  return () => {
+    if (!row.keyAfter) {
+      const key = keyOf(row);
+      if (key !== null) setNowPage(key);
+    }
+    row.run?.();
+    if (row.keyAfter) {
+      const key = keyOf(row);
+      if (key !== null) setNowPage(key);
+    }
+  };
+}
+
+/** Binds every hook in table order; the page key becomes "page_main" between the version page and the menu. */
+export function bindHooks(): void {
+  for (const row of hookRows) {
+    if (row.screen === 'page_main') setNowPage('page_main');
+    onPageShow(row.screen, hookOf(row));
+  }
+}

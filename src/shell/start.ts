@@ -1,0 +1,125 @@
+/** Start-up: the framework's options, `appStartup` on document-ready and the back key. */
+import { installActions, registerActions } from '../platform/actions';
+import { onBackKey } from '../platform/bridge';
+import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
+import { getItem } from '../platform/storage';
+import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { onBackKeyDown, setBackCall } from './back-key';
+import { bindHooks } from './hooks';
+import {
+  go_history_page,
+  go_offline_page,
+  open_android_store,
+  open_fare_page,
+  setIosStoreAddress,
+} from './menu';
+import {
+  addCard,
+  addFare,
+  addGPlay,
+  addLine,
+  appexit,
+  appinbroswer,
+  iOS,
+  voice,
+  voice2,
+  voice3,
+} from './native';
+import { exposeNativeCallbacks } from './registry';
+import { shared, version } from './state';
+
+/** Elements hidden until their feature shows them: the planning headers and buttons, the "*供參考" labels. */
+const hiddenAtStart = [
+  'page6_header',
+  'page7_header',
+  'go_down',
+  'go_transit',
+  'research',
+  'page6_header_ibike',
+  'page7_header_ibike',
+  'go_down_ibike',
+  'go_transit_ibike',
+  'research_ibike',
+  'ref_go',
+  'ref_back',
+];
+
+/** The older offline route lists are rebuilt by the offline feature when the version changed. */
+let rebuildOlderOfflineLists: (() => void) | null = null;
+
+export function setOlderOfflineRebuild(fn: () => void): void {
+  rebuildOlderOfflineLists = fn;
+}
+
+export function appStartup(): void {
+  // 1. Alerts are silent: a failed request shows only what its screen writes itself.
+  window.alert = () => undefined;
+  // 2. Cross-origin requests need nothing more: fetch sends them, and the services allow them.
+  // 3.
+  for (const id of hiddenAtStart) show(id, false);
+  // 4.
+  setData('page4', 'app_version', 'null');
+  setData('page6', 'transit_url', 'null');
+  shared.new_price_flag = false;
+  shared.new_section_flag = false;
+  shared.offline_flag = false;
+  shared.offline_flag2 = false;
+  shared.offline_bar_flag_w_g = undefined;
+  shared.offline_bar_flag_w_b = undefined;
+  shared.offline_bar_flag_h_g = undefined;
+  shared.offline_bar_flag_h_b = undefined;
+  shared.BRT_flag = false;
+  // 5.
+  if (getItem('offline_lineData_version') !== version) {
+    setTimeout(() => rebuildOlderOfflineLists?.(), 300);
+  }
+  // 6. The key is set to "page_main" while the hooks are bound, between the version page and the menu.
+  bindHooks();
+  // 7.
+  const card = getItem('card_num_offline');
+  if (card !== null && card !== '') {
+    const field = document.getElementById('card_num');
+    if (field instanceof HTMLInputElement) field.value = card;
+    setChecked('card_num_check', true);
+  }
+}
+
+function registerShell(): void {
+  registerActions({
+    appexit,
+    appinbroswer,
+    voice,
+    voice2,
+    voice3,
+    addLine,
+    addFare,
+    iOS,
+    addCard,
+    addGPlay,
+    go_history_page,
+    go_offline_page,
+    open_fare_page,
+    open_android_store,
+    goPage1,
+    goPage1_1,
+  });
+  setBackCall('appexit', appexit);
+  setBackCall('goPage1', goPage1);
+  setIosStoreAddress();
+  exposeNativeCallbacks();
+}
+
+/** What the main script does when it loads. */
+export function main(): void {
+  installPages();
+  installActions();
+  onBackKey(onBackKeyDown);
+  const ready = (): void => {
+    registerShell();
+    registerRoutes();
+    appStartup();
+    changePage('page_main', { transition: 'none' });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+}
