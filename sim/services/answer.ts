@@ -1,0 +1,38 @@
+/** What a stand-in service is given and what it gives back; the server does the HTTP around it. */
+export interface ServiceRequest {
+  method: string;
+  /** Path below the service's prefix, percent-decoded: "cms/api/route/1010/estimate". */
+  path: string;
+  /** The same path cut at "/" before decoding, so a decoded "/" stays inside its segment. */
+  segments: string[];
+  /** Query parameters, decoded; a repeated name keeps its last value. */
+  query: Record<string, string>;
+  body: string;
+  /** The sim clock, epoch ms. */
+  now: number;
+}
+
+export interface ServiceAnswer {
+  status: number;
+  type: string;
+  body: string;
+}
+
+/** Answers a request, or returns null for a path the service does not have (404). */
+export type Service = (req: ServiceRequest) => ServiceAnswer | null;
+
+export const text = (body: string, status = 200): ServiceAnswer => ({ status, type: 'text/plain', body });
+export const html = (body: string, status = 200): ServiceAnswer => ({ status, type: 'text/html', body });
+export const json = (value: unknown, status = 200): ServiceAnswer => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
+
+/** A small complete page, for the services whose pages the app only opens in a window. */
+export function page(title: string, content: string): ServiceAnswer {
+  return html(
+    `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"><title>${title}</title></head>` +
+      `<body><h1>${title}</h1>${content}</body></html>`,
+  );
+}

@@ -1,0 +1,25 @@
+/** The app's own data server. */
+import { routeListText } from '../network';
+import { html, text, type Service, type ServiceAnswer } from './answer';
+
+export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
+export const ROUTE_VERSION = '20261201';
+
+/**
+ * The BRT list in a format of our own (its reader lies outside the app's given logic): one line per
+ * line of the BRT, the line's name, "|", then its stations in order, comma-separated.
+ */
+export const BRT_LIST_TEXT = [
+  'BRT藍線|臺中車站,臺中公園,第二市場,五權路,科博館,忠明國小,文心森林公園,臺中市政府,秋紅谷,朝馬,臺中榮總,東海大學,靜宜大學',
+  'BRT綠線|臺中車站,干城站,一中街,中國醫藥大學,水湳經貿園區,逢甲大學',
+].join('\n');
+
+const files: Record<string, () => ServiceAnswer> = {
+  'version_2.html': () => html(LATEST_VERSION_TEXT),
+  'data/BRT_list.txt': () => text(BRT_LIST_TEXT),
+  'data/realSMS01.txt': () => text('ok'),
+  'data/n_route_list.txt': () => text(routeListText()),
+  'data/route_version.html': () => html(ROUTE_VERSION),
+};
+
+export const appdata: Service = (req) => files[req.path]?.() ?? null;

@@ -1,0 +1,11 @@
+/** The city bus-information service. */
+import { cityEstimate } from '../network';
+import { json, page, type Service } from './answer';
+
+export const citybus: Service = (req) => {
+  const s = req.segments;
+  if (s.length === 5 && s[0] === 'cms' && s[1] === 'api' && s[2] === 'route' && s[4] === 'estimate')
+    return json(cityEstimate(s[3] ?? '', req.now));
+  if (req.path === 'ebus/fare/all') return page('公車票價', '<p>臺中市公車票價查詢</p>');
+  return null;
+};
