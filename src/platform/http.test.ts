@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixtureServer, type FixtureServer } from '../test/fixture-server';
-import { buildUrl, getJson, getText, odataString, postJson, setHttpBase } from './http';
+import { describe, expect, it } from 'vitest';
+import { useFixtureServer } from '../test/fixture-server';
+import { buildUrl, getJson, getText, odataString, postJson } from './http';
 
-let server: FixtureServer;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-  setHttpBase(server.url);
-});
-afterAll(async () => {
-  setHttpBase(null);
-  await server.close();
-});
+const fixture = useFixtureServer();
 
 describe('addresses', () => {
   it('keeps the caller’s parameter order and puts the uncached parameter last, new every time', () => {
@@ -49,8 +40,8 @@ describe('addresses', () => {
 
 describe('answers and failures', () => {
   it('reads text and JSON answers', async () => {
-    server.answers.set('/t', { body: '25.1.0|說明$' });
-    server.answers.set('/j', { body: '[{"a":"臺中"}]' });
+    fixture().answers.set('/t', { body: '25.1.0|說明$' });
+    fixture().answers.set('/j', { body: '[{"a":"臺中"}]' });
     expect(await getText('t')).toEqual({ ok: true, value: '25.1.0|說明$' });
     expect(await getJson('j')).toEqual({ ok: true, value: [{ a: '臺中' }] });
   });
@@ -59,14 +50,14 @@ describe('answers and failures', () => {
     ['status', { status: 500, body: 'boom' }, { kind: 'status', status: 500 }],
     ['not JSON', { body: '<html>垃圾</html>' }, { kind: 'parse' }],
   ])('reports %s as a typed failure', async (_name, answer, error) => {
-    server.answers.set('/f', answer);
+    fixture().answers.set('/f', answer);
     const result = await getJson('f');
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.error).toMatchObject(error);
   });
 
   it('gives up after its time-out', async () => {
-    server.answers.set('/hang', { hang: true });
+    fixture().answers.set('/hang', { hang: true });
     const started = Date.now();
     const result = await getText('hang', { timeoutMs: 150 });
     expect(result).toMatchObject({ ok: false, error: { kind: 'timeout' } });
@@ -79,8 +70,8 @@ describe('answers and failures', () => {
   });
 
   it('posts JSON', async () => {
-    server.answers.set('/p', { body: '["ok"]' });
+    fixture().answers.set('/p', { body: '["ok"]' });
     expect(await postJson('p', { q: '幾點' })).toEqual({ ok: true, value: ['ok'] });
-    expect(server.requests.at(-1)).toMatchObject({ method: 'POST', body: '{"q":"幾點"}' });
+    expect(fixture().requests.at(-1)).toMatchObject({ method: 'POST', body: '{"q":"幾點"}' });
   });
 });

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../routes', () => ({
-  goPage1: vi.fn(),
-  goPage1_1: vi.fn(),
-  stopArrivalInterval: vi.fn(),
-  arrivalTeardown: vi.fn(),
-  arrivalPageShow: vi.fn(),
-  registerRoutes: vi.fn(),
-}));
+vi.mock('../routes');
 
 import { getData } from '../platform/pages';
 import { loadScreens } from '../test/document';

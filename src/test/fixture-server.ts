@@ -1,6 +1,8 @@
 /** A small HTTP server for tests: answers set per path, every request recorded. */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { setHttpBase } from '../platform/http';
 
 export interface Answer {
   status?: number;
@@ -62,5 +64,22 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** A fixture server for the whole test file, with relative addresses pointed at it. */
+export function useFixtureServer(): () => FixtureServer {
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+    setHttpBase(server.url);
+  });
+  afterAll(async () => {
+    setHttpBase(null);
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the fixture server starts before the tests');
+    return server;
   };
 }
