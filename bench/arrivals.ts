@@ -1,0 +1,189 @@
+// Two budgets of the route feature, in Debian's Chromium against the built app and the stand-in services:
+// a refresh of both arrival lists of an 80-stop route (at most 4 ms of script and layout, median), and the
+// route-list filter over 400 routes on a key release (at most one frame, 16 ms, median).
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { startSim } from '../sim/server';
+import { ROUTE_LONG, findRoute } from '../sim/network';
+
+const REFRESH_BUDGET_MS = 4;
+const FILTER_BUDGET_MS = 16;
+const REFRESHES = 25;
+const FILTERS = 40;
+const TEN_AM = '2026-12-01T10:00:00+08:00';
+
+const root = join(import.meta.dirname, '..');
+const long = findRoute(ROUTE_LONG);
+if (!long || long.stops[0].length !== 80 || long.stops[1].length !== 80) {
+  throw new Error('the stand-in network must hold an 80-stop route for this benchmark');
+}
+
+interface Cost {
+  script: number;
+  layout: number;
+  style: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Cost> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
+}
+
+const diff = (a: Cost, b: Cost): Cost => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+});
+const total = (c: Cost): number => c.script + c.layout + c.style;
+
+function median(costs: Cost[]): Cost & { total: number } {
+  const sorted = [...costs].sort((a, b) => total(a) - total(b));
+  const mid = sorted[Math.floor(sorted.length / 2)] as Cost;
+  return { ...mid, total: total(mid) };
+}
+
+const ms = (n: number): string => n.toFixed(2);
+
+function report(name: string, samples: Cost[], budget: number): boolean {
+  const m = median(samples);
+  const worst = Math.max(...samples.map(total));
+  const pass = m.total <= budget;
+  console.log(
+    `arrivals: ${name}: median ${ms(m.total)} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
+      `style ${ms(m.style)}), slowest ${ms(worst)} ms, over ${samples.length} runs; budget ${budget} ms: ` +
+      (pass ? 'PASS' : 'OVER'),
+  );
+  return pass;
+}
+
+async function setSimClock(url: string, at: number): Promise<void> {
+  await fetch(new URL('__control/clock', url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ now: at }),
+  });
+}
+
+/**
+ * One refresh: the interval fires, the city answer arrives, both lists are rebuilt and laid out. The
+ * services' clock moves on with the page's, so every answer differs from the one before as on the road.
+ */
+async function refreshCosts(page: Page, cdp: CDPSession, simUrl: string): Promise<Cost[]> {
+  const samples: Cost[] = [];
+  for (let i = 0; i < REFRESHES + 2; i++) {
+    await setSimClock(simUrl, Date.parse(TEN_AM) + (i + 1) * 10_000);
+    await page.evaluate(() => {
+      const w = window as unknown as { drawn?: Promise<void> };
+      w.drawn = new Promise<void>((resolve) => {
+        // Every rebuilt outbound list restarts the counter at "2秒前", after both lists are drawn.
+        const counter = document.getElementById('refresh_time2');
+        if (!counter) return;
+        const seen = new MutationObserver(() => {
+          if (counter.textContent !== '2秒前') return;
+          seen.disconnect();
+          // Layout now, so that it is counted with the refresh that caused it.
+          void document.body.offsetHeight;
+          resolve();
+        });
+        seen.observe(counter, { childList: true, characterData: true, subtree: true });
+      });
+    });
+    const before = await metrics(cdp);
+    await page.clock.runFor(10_000);
+    await page.evaluate(() => (window as unknown as { drawn?: Promise<void> }).drawn);
+    const after = await metrics(cdp);
+    // The first refreshes warm the engine's caches; they are not what a rider pays every 10 s.
+    if (i >= 2) samples.push(diff(before, after));
+  }
+  return samples;
+}
+
+function routeListText(count: number): string {
+  const records: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const number = String(i % 3 === 0 ? i : i * 7 + 1);
+    records.push([`R${i}`, number, `臺中車站－第${i}站`, String((i % 24) + 1), '甲站', '乙站'].join(','));
+  }
+  return records.join(',');
+}
+
+async function filterCosts(page: Page, cdp: CDPSession): Promise<Cost[]> {
+  const typed = ['1', '12', '123', '', '3', '30', '300', '', '第1', '站', '7', ''];
+  const samples: Cost[] = [];
+  for (let i = 0; i < FILTERS; i++) {
+    const text = typed[i % typed.length] ?? '';
+    const before = await metrics(cdp);
+    await page.evaluate((value) => {
+      const field = document.getElementById('inputroute') as HTMLInputElement;
+      field.value = value;
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: value.slice(-1) || 'Backspace' }));
+      void document.body.offsetHeight;
+    }, text);
+    samples.push(diff(before, await metrics(cdp)));
+  }
+  return samples;
+}
+
+const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+let ok = true;
+try {
+  await setSimClock(sim.url, Date.parse(TEN_AM));
+  const device = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  };
+
+  const context = await browser.newContext({ ...device, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(TEN_AM) });
+  await page.goto(sim.url);
+  await page.locator('#menu_route').click();
+  await page.locator('#listview1 > a').first().waitFor();
+  await page.locator('#inputroute').pressSequentially(long.number);
+  await page
+    .locator('#listview1 > a:visible', { hasText: `${long.number}路` })
+    .first()
+    .click();
+  await page.locator('#listview1_2 > li.eta-row').nth(79).waitFor({ state: 'attached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  ok =
+    report(
+      'refresh of both lists, 80 + 80 stops',
+      await refreshCosts(page, cdp, sim.url),
+      REFRESH_BUDGET_MS,
+    ) && ok;
+  await context.close();
+
+  const context2 = await browser.newContext({ ...device, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const page2 = await context2.newPage();
+  await page2.route('**/svc/appdata/data/n_route_list.txt*', (r) =>
+    r.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: routeListText(400) }),
+  );
+  await page2.goto(sim.url);
+  await page2.locator('#menu_route').click();
+  await page2.locator('#listview1 > a').nth(399).waitFor({ state: 'attached' });
+  const cdp2 = await context2.newCDPSession(page2);
+  await cdp2.send('Performance.enable');
+  ok =
+    report(
+      'route-list filter, 400 routes, one key release',
+      await filterCosts(page2, cdp2),
+      FILTER_BUDGET_MS,
+    ) && ok;
+  await context2.close();
+} finally {
+  await browser.close();
+  await sim.close();
+}
+if (!ok) process.exitCode = 1;

@@ -1,0 +1,41 @@
+/** The route list and the real-time arrivals of a route: what the shell binds to hooks, actions and the back key. */
+import './routes.css';
+import { registerActions } from '../platform/actions';
+import { changePage } from '../platform/pages';
+import { clearRouteSearch, goPage1, search_route } from './route-list';
+import { goPage1_1, openStopMenu, resetArrivalsForTests } from './arrivals';
+
+export { goPage1 } from './route-list';
+export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
+
+function onChecked(id: string, then: () => void): void {
+  document.getElementById(id)?.addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.checked) then();
+  });
+}
+
+let bound = false;
+
+export function registerRoutes(): void {
+  registerActions({
+    goPage1,
+    goPage1_1,
+    changehref: openStopMenu('popupMenu'),
+    changehref2: openStopMenu('popupMenu2'),
+    clearRouteSearch,
+  });
+  if (bound) return;
+  bound = true;
+  const field = document.getElementById('inputroute');
+  field?.addEventListener('keyup', search_route);
+  field?.addEventListener('change', search_route);
+  // The direction bars: "回 程" on the outbound page and "去 程" on the return page switch pages.
+  onChecked('BIS_back', () => changePage('page1-2', { transition: 'none' }));
+  onChecked('BIS_go_for_back', () => changePage('page1-1', { transition: 'none' }));
+}
+
+/** Only for tests: a fresh run, listeners to be bound again on a new document. */
+export function resetRoutesForTests(): void {
+  resetArrivalsForTests();
+  bound = false;
+}

@@ -1,0 +1,165 @@
+/**
+ * The route list page `page1`: one button per route, downloaded from the app data server (the static site's
+ * copy as the backup), held in local storage between runs and downloaded again when the version text changes.
+ */
+import { getData, changePage, hideLoading, setData, showLoading } from '../platform/pages';
+import { getText } from '../platform/http';
+import { getItem, hasItem, setItem, setItems } from '../platform/storage';
+import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { settings } from '../settings';
+import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
+
+export interface RouteListRecord {
+  id: string;
+  number: string;
+  name: string;
+  operator: string;
+  returnTerminus: string;
+  outboundTerminus: string;
+}
+
+const FIELDS = 6;
+const LIST = 'listview1';
+const SEARCH = 'inputroute';
+
+/** Six comma-separated items per record; items that do not make a whole record at the end are dropped. */
+export function parseRouteList(text: string): RouteListRecord[] {
+  const items = text.split(',');
+  const records: RouteListRecord[] = [];
+  for (let i = 0; i + FIELDS <= items.length; i += FIELDS) {
+    const [id = '', number = '', name = '', operator = '', returnTerminus = '', outboundTerminus = ''] =
+      items.slice(i, i + FIELDS);
+    records.push({ id, number, name, operator, returnTerminus, outboundTerminus });
+  }
+  return records;
+}
+
+/** Only the text before the first "$" of the backup copy is data. */
+export function backupData(text: string): string {
+  const end = text.indexOf('$');
+  return end < 0 ? '' : text.slice(0, end);
+}
+
+type LabelRule = (records: readonly RouteListRecord[], index: number) => string;
+
+/** A route run jointly (the next record has the same id) gets the joint label, whatever its codes. */
+export const labelFromOperator: LabelRule = (records, i) =>
+  records[i + 1]?.id === records[i]?.id ? JOINT_LABEL : operatorLabel(records[i]?.operator ?? '');
+
+export const labelFromBackup: LabelRule = () => BACKUP_LABEL;
+
+export function buttonText(record: RouteListRecord, label: string): string {
+  return `${record.number}路\u3000${label}${record.name}`;
+}
+
+/** One link per route group, nothing between them: the markup that is stored in `lineData_new`. */
+export function routeButtons(records: readonly RouteListRecord[], labelOf: LabelRule): SafeHtml {
+  const buttons: SafeHtml[] = [];
+  records.forEach((r, i) => {
+    // Consecutive records with one id are one route run jointly; it is shown once, from its first record.
+    if (i > 0 && records[i - 1]?.id === r.id) return;
+    const text = buttonText(r, labelOf(records, i));
+    // Stored as it is built: one link per route and nothing between them.
+    // prettier-ignore
+    buttons.push(html`<a class="route" role="button" ${action('goPage1_1', r.id, r.number, r.name)}>${text}</a>`);
+  });
+  return html`${buttons}`;
+}
+
+function list(): HTMLElement | null {
+  return document.getElementById(LIST);
+}
+
+/** Stores the buttons and puts them in place of the list; false when the text held no whole record. */
+function putList(text: string, labelOf: LabelRule): boolean {
+  const records = parseRouteList(text);
+  // An answer without a whole record is a failed download: it must never replace a good stored list.
+  if (records.length === 0) return false;
+  const markup = routeButtons(records, labelOf);
+  // A full storage keeps the older stored list; this run still shows the fresh one.
+  setItems({ lineData_new: markup.value, lineData_flag3: 'true' });
+  setHtml(list(), markup);
+  setData('page1', 'flag', 'true');
+  return true;
+}
+
+export function getRoute2(text: string): boolean {
+  return putList(text, labelFromOperator);
+}
+
+export function getRoute2_backup(text: string): boolean {
+  return putList(backupData(text), labelFromBackup);
+}
+
+export async function getRoute(): Promise<void> {
+  showLoading('更新路線清單...');
+  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
+    timeoutMs: 15_000,
+    uncached: true,
+  });
+  hideLoading();
+  if (answer.ok && getRoute2(answer.value)) return;
+  await getRoute_backup();
+}
+
+export async function getRoute_backup(): Promise<void> {
+  showLoading('更新路線清單....');
+  const answer = await getText(`${settings.staticSite}n_route_list2.txt`, {
+    timeoutMs: 15_000,
+    uncached: true,
+  });
+  hideLoading();
+  if (answer.ok) getRoute2_backup(answer.value);
+}
+
+export async function get_new_route_version(): Promise<void> {
+  const answer = await getText(`${settings.appData}data/route_version.html`, { uncached: true });
+  if (answer.ok) get_new_route_version2(answer.value);
+}
+
+/** A changed version text is stored at once, before the download, so a failed download keeps the old list. */
+export function get_new_route_version2(text: string): void {
+  if (getItem('route_version') === text) return;
+  setItem('route_version', text);
+  setTimeout(() => void getRoute(), 300);
+}
+
+export function goPage1_0(): void {
+  appendHtml(list(), ownMarkup(getItem('lineData_new') ?? ''));
+  setData('page1', 'flag', 'true');
+}
+
+export function goPage1(): void {
+  if (!hasItem('lineData_new') || !hasItem('lineData_flag3')) {
+    changePage('page1', { transition: 'none' });
+    setTimeout(() => void getRoute(), 300);
+  } else if (getData('page1', 'flag') !== 'true') {
+    changePage('page1', { transition: 'none' });
+    setTimeout(goPage1_0, 200);
+    setData('page1', 'flag', 'true');
+    void get_new_route_version();
+  } else {
+    changePage('page1', { transition: 'none' });
+  }
+  hideLoading();
+}
+
+/** Shows the buttons whose text holds the typed text (case-sensitive, untrimmed); an empty field shows all. */
+export function search_route(): void {
+  window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+  const field = document.getElementById(SEARCH);
+  const typed = field instanceof HTMLInputElement ? field.value : '';
+  const buttons = list()?.children ?? [];
+  for (const button of buttons) {
+    if (!(button instanceof HTMLElement)) continue;
+    const hide = !(button.textContent ?? '').includes(typed);
+    // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
+    if (button.hidden !== hide) button.hidden = hide;
+  }
+}
+
+export function clearRouteSearch(): void {
+  const field = document.getElementById(SEARCH);
+  if (field instanceof HTMLInputElement) field.value = '';
+  search_route();
+}
