@@ -4,7 +4,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { control } from './control';
 import { isServiceName, services } from './services';
 import type { ServiceAnswer } from './services/answer';
@@ -23,7 +23,8 @@ export interface SimHandle {
   close(): Promise<void>;
 }
 
-const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+// Not `new URL(…, import.meta.url)`: under Vitest that is rewritten into a page address.
+const DEFAULT_DIST = join(import.meta.dirname, '..', 'dist');
 const BODY_LIMIT = 1 << 20;
 export const GARBAGE_BODY = '<html>垃圾</html>';
 

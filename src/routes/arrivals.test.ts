@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTE_JOINT, STOP_NOT_SERVED, findRoute } from '../../sim/network';
 import { installActions } from '../platform/actions';
-import { setHttpBase } from '../platform/http';
 import { changePage, currentPage, getData, installPages, isOpen } from '../platform/pages';
 import { settings } from '../settings';
 import { bindHooks } from '../shell/hooks';
 import { loadScreens } from '../test/document';
-import { startFixtureServer, type FixtureServer } from '../test/fixture-server';
+import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { goPage1_1, registerRoutes, resetRoutesForTests } from './index';
-import { startTestSim, type TestSim } from './sim-for-tests';
+import { useSim } from '../test/sim';
+import type { SimControl } from '../../sim/client';
 
 const TEN_AM = '2026-12-01T10:00:00+08:00';
 
@@ -43,19 +43,13 @@ afterEach(() => {
 });
 
 describe('a route against the stand-in services', () => {
-  let sim: TestSim;
+  const simOf = useSim();
   const route = findRoute(ROUTE_JOINT);
   if (!route) throw new Error('the stand-in network lacks its joint route');
 
-  beforeAll(async () => {
-    sim = await startTestSim();
-  });
-  afterAll(async () => {
-    setHttpBase(null);
-    await sim.close();
-  });
+  let sim: SimControl;
   beforeEach(async () => {
-    setHttpBase(sim.url);
+    sim = simOf();
     await sim.control('reset');
     await sim.control('clock', { now: TEN_AM });
     freshRun();
@@ -223,6 +217,7 @@ describe('a route against the stand-in services', () => {
 });
 
 describe('answers of our own making', () => {
+  const fixture = useFixtureServer();
   let server: FixtureServer;
   const cityPath = (id: string) => `/${settings.cityBus}cms/api/route/${id}/estimate`;
   const nationalPath = `/${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`;
@@ -253,15 +248,8 @@ describe('answers of our own making', () => {
   // The browser's preflight requests are no requests of the app.
   const gets = () => server.requests.filter((r) => r.method === 'GET');
 
-  beforeAll(async () => {
-    server = await startFixtureServer();
-  });
-  afterAll(async () => {
-    setHttpBase(null);
-    await server.close();
-  });
   beforeEach(() => {
-    setHttpBase(server.url);
+    server = fixture();
     server.answers.clear();
     server.requests.length = 0;
     freshRun();

@@ -1,19 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeListText } from '../../sim/network';
 import { ROUTE_VERSION } from '../../sim/services/appdata';
 import { installActions } from '../platform/actions';
-import { setHttpBase } from '../platform/http';
 import { currentPage, getData, installPages, loadingText, resetPages } from '../platform/pages';
 import { bindHooks } from '../shell/hooks';
 import { loadScreens } from '../test/document';
 import { screensMarkup } from '../../scripts/screens-plugin';
 import { getRoute2, getRoute2_backup, get_new_route_version2, goPage1, search_route } from './route-list';
 import { registerRoutes, resetRoutesForTests } from './index';
-import { startTestSim, type TestSim } from './sim-for-tests';
+import { useSim } from '../test/sim';
 
-let sim: TestSim;
-const control = (path: string, body?: unknown) => sim.control(path, body);
-const requests = (service: string) => sim.requests(service);
+const sim = useSim();
+const control = (path: string, body?: unknown) => sim().control(path, body);
+const requests = (service: string) => sim().requests(service);
 
 /** The document of a new run; local storage stays unless told otherwise. */
 function newRun(keepStorage = true): void {
@@ -39,14 +38,6 @@ const shown = (): string[] =>
 const rec = (id: string, number: string, name: string, op: string): string =>
   [id, number, name, op, '甲', '乙'].join(',');
 
-beforeAll(async () => {
-  sim = await startTestSim();
-  setHttpBase(sim.url);
-});
-afterAll(async () => {
-  setHttpBase(null);
-  await sim.close();
-});
 beforeEach(async () => {
   await control('reset');
   loadScreens();
