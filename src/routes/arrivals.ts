@@ -202,33 +202,33 @@ function drawReturn(rows: StopRow[]): void {
   drawList('listview1_2', rows, 'changehref2');
 }
 
-/** Points the entries of `popupMenu` at one stop of the outbound list. */
-export function changehref(
-  stop: string,
-  id: string,
-  number: string,
-  seq: number | string,
-  dir: Direction,
-): void {
-  setArgs('pop_map', [stop, number]);
-  setArgs('pop_yes', [stop, id, 0]);
-  setArgs('pop_last_yes', [stop, id, 0]);
-  setArgs('add_st_BIS', [id, seq, dir]);
+/** The entries of each stop popup, and the direction that its past-arrival entries pass. */
+const popupEntries = {
+  popupMenu: { map: 'pop_map', yes: 'pop_yes', lastYes: 'pop_last_yes', add: 'add_st_BIS', direction: 0 },
+  popupMenu2: {
+    map: 'pop_map_back',
+    yes: 'pop_yes_back',
+    lastYes: 'pop_last_back',
+    add: 'add_st_BIS_back',
+    direction: 1,
+  },
+} as const;
+
+type StopArgs = [stop: string, id: string, number: string, seq: number | string, dir: Direction];
+
+function pointPopup(popup: keyof typeof popupEntries, ...[stop, id, number, seq, dir]: StopArgs): void {
+  const entries = popupEntries[popup];
+  setArgs(entries.map, [stop, number]);
+  setArgs(entries.yes, [stop, id, entries.direction]);
+  setArgs(entries.lastYes, [stop, id, entries.direction]);
+  setArgs(entries.add, [id, seq, dir]);
 }
 
+/** Points the entries of `popupMenu` at one stop of the outbound list. */
+export const changehref = (...args: StopArgs): void => pointPopup('popupMenu', ...args);
+
 /** Points the entries of `popupMenu2` at one stop of the return list. */
-export function changehref2(
-  stop: string,
-  id: string,
-  number: string,
-  seq: number | string,
-  dir: Direction,
-): void {
-  setArgs('pop_map_back', [stop, number]);
-  setArgs('pop_yes_back', [stop, id, 1]);
-  setArgs('pop_last_back', [stop, id, 1]);
-  setArgs('add_st_BIS_back', [id, seq, dir]);
-}
+export const changehref2 = (...args: StopArgs): void => pointPopup('popupMenu2', ...args);
 
 /** The "更 多" box of a row: the popup's entries first, then the popup. */
 export function openStopMenu(
