@@ -44,7 +44,7 @@ const css = new Set();
 for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
   const a = attrs(tag);
   if (tag.toLowerCase().startsWith('<script')) {
-    if (a.type === 'module' && a.src) js.add(local(indexFile, a.src));
+    if (a.src && (a.type === undefined || a.type === 'module')) js.add(local(indexFile, a.src));
   } else if (a.rel === 'modulepreload') js.add(local(indexFile, a.href));
   else if (a.rel === 'stylesheet') css.add(local(indexFile, a.href));
 }

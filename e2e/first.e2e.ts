@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 test('the built app opens on its main menu in the phone viewport', async ({ page }) => {
   await page.goto('./');
@@ -43,4 +45,12 @@ test('a fault set through the control endpoint reaches the page, and a reset cle
   const ok = await fetchVersion();
   expect(ok.status).toBe(200);
   expect(ok.text).toMatch(/^25\.1\.0\|/);
+});
+
+test('the build runs from file:// as the phone loads it, styles and script included', async ({ page }) => {
+  await page.goto(pathToFileURL(join(import.meta.dirname, '..', 'dist', 'index.html')).href);
+  await expect(page.locator('#page_main')).toBeVisible();
+  await expect(page.locator('#page4')).toBeHidden();
+  await page.getByRole('link', { name: '更多' }).click();
+  await expect(page.locator('#mypanel')).toBeInViewport();
 });

@@ -1,6 +1,7 @@
 /** The tiled map (Leaflet with OpenStreetMap tiles), loaded only when a screen needs it. */
 import type * as L from 'leaflet';
 import { settings } from '../settings';
+import { loadScript, loadStyle, vendorGlobal } from './vendor';
 
 export interface MapPoint {
   lon: number;
@@ -16,8 +17,8 @@ export interface TiledMap {
 
 /** Longitude and latitude in EPSG:4326 in; Leaflet shows them in Web Mercator. */
 export async function createMap(container: HTMLElement): Promise<TiledMap> {
-  const [leaflet] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-  const lib = (leaflet as unknown as { default?: typeof L }).default ?? (leaflet as unknown as typeof L);
+  await Promise.all([loadScript('vendor/leaflet.js'), loadStyle('vendor/leaflet.css')]);
+  const lib = vendorGlobal<typeof L>('L');
   const map = lib.map(container, { zoomControl: true });
   lib.tileLayer(settings.tiles, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map);
   const layer = lib.layerGroup().addTo(map);

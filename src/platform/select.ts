@@ -1,5 +1,8 @@
 /** Searchable select boxes (Tom Select), loaded only when a screen first needs them. */
 import type TomSelectType from 'tom-select';
+import { loadScript, loadStyle, vendorGlobal } from './vendor';
+
+type TomSelectClass = new (el: HTMLSelectElement, settings: object) => TomSelectType;
 
 const enhanced = new WeakMap<HTMLSelectElement, TomSelectType>();
 
@@ -8,22 +11,24 @@ export interface SelectOptions {
   search?: boolean;
 }
 
+/** A select box whose widget cannot be loaded stays a plain select menu, which still works. */
 export async function enhanceSelects(selector: string, options: SelectOptions = {}): Promise<void> {
   const selects = [...document.querySelectorAll<HTMLSelectElement>(selector)].filter((s) => !enhanced.has(s));
   if (selects.length === 0) return;
-  const [{ default: TomSelect }] = await Promise.all([
-    import('tom-select'),
-    import('tom-select/dist/css/tom-select.default.css'),
-  ]);
+  try {
+    await Promise.all([
+      loadScript('vendor/tom-select.complete.min.js'),
+      loadStyle('vendor/tom-select.default.min.css'),
+    ]);
+  } catch {
+    return;
+  }
+  const TomSelect = vendorGlobal<TomSelectClass>('TomSelect');
   for (const select of selects) {
     if (enhanced.has(select)) continue;
-    const plugins: string[] = [];
-    const box = new TomSelect(select, {
-      plugins,
-      controlInput: options.search === false ? null : undefined,
-      maxOptions: 1000,
-    } as never);
-    enhanced.set(select, box);
+    // Tom Select's own default input is the search field; only the kind without one overrides it.
+    const settings = options.search === false ? { controlInput: null } : {};
+    enhanced.set(select, new TomSelect(select, { ...settings, maxOptions: 1000 }));
   }
 }
 

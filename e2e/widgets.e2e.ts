@@ -1,0 +1,37 @@
+import { test, expect } from './fixtures';
+
+test('select boxes load their widget only when a screen with them shows, then become searchable', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('./');
+  await expect(page.locator('#page_main')).toBeVisible();
+  expect(asked.filter((p) => p.includes('/vendor/'))).toEqual([]);
+
+  // A screen of a later feature with a select box of the searchable kind, reached by an ordinary link.
+  await page.evaluate(() => {
+    document
+      .querySelector('#tt_page .content')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<select class="myselect" id="pick"><option>臺中車站</option><option>干城站</option><option>逢甲大學</option></select>' +
+          '<select class="myselect2" id="short"><option>去程</option><option>回程</option></select>',
+      );
+    document
+      .querySelector('#page_main .content')
+      ?.insertAdjacentHTML('beforeend', '<a id="to-tt" href="#tt_page">tt</a>');
+  });
+  await page.locator('#to-tt').click();
+  await expect(page.locator('#tt_page .ts-wrapper')).toHaveCount(2);
+  // The kind for short lists has no search field.
+  await expect(page.locator('#short + .ts-wrapper input')).toHaveCount(0);
+  await expect(page.locator('#pick + .ts-wrapper input')).toHaveCount(1);
+  await page.locator('#pick + .ts-wrapper .ts-control').click();
+  await page.locator('#pick + .ts-wrapper input').fill('逢甲');
+  await expect(page.locator('#pick + .ts-wrapper .ts-dropdown .option:visible')).toHaveText(['逢甲大學']);
+  expect(asked.filter((p) => p.includes('/vendor/')).sort()).toEqual([
+    '/vendor/tom-select.complete.min.js',
+    '/vendor/tom-select.default.min.css',
+  ]);
+});
