@@ -179,27 +179,45 @@ function lastStop(rows: readonly StopRow[]): string {
   return rows[rows.length - 1]?.stop ?? '';
 }
 
-function drawOutbound(rows: StopRow[]): void {
-  const number = routeNumber();
+/** The elements of each arrival page that a list fills. */
+const pages = {
+  outbound: {
+    list: 'listview1_1',
+    towards: 'header1_1',
+    title: 'header1_1_1',
+    workday: 'workday_time_go_dir',
+    holiday: 'workday_time_go_dir2',
+    more: 'changehref',
+  },
+  return: {
+    list: 'listview1_2',
+    towards: 'header1_2',
+    title: 'header1_2_1',
+    workday: 'workday_time_back_dir',
+    holiday: 'workday_time_back_dir2',
+    more: 'changehref2',
+  },
+} as const;
+
+function drawDirection(which: keyof typeof pages, rows: StopRow[]): void {
+  const page = pages[which];
   const end = lastStop(rows);
-  put('header1_1', `往[${end}]`);
-  put('header1_1_1', `${number}路`);
-  put('workday_time_go_dir', `平日 往[${end}]`);
-  put('workday_time_go_dir2', `假日 往[${end}]`);
-  put('BIS_start_time_txt', `${number}路 發車時刻`);
-  put('BIS_start_time_txt2', `${number}路 發車時刻`);
-  drawList('listview1_1', rows, 'changehref');
+  put(page.towards, `往[${end}]`);
+  put(page.title, `${routeNumber()}路`);
+  put(page.workday, `平日 往[${end}]`);
+  put(page.holiday, `假日 往[${end}]`);
+  drawList(page.list, rows, page.more);
+}
+
+function drawOutbound(rows: StopRow[]): void {
+  drawDirection('outbound', rows);
+  put('BIS_start_time_txt', `${routeNumber()}路 發車時刻`);
+  put('BIS_start_time_txt2', `${routeNumber()}路 發車時刻`);
   restartCounter();
 }
 
 function drawReturn(rows: StopRow[]): void {
-  const number = routeNumber();
-  const end = lastStop(rows);
-  put('header1_2', `往[${end}]`);
-  put('header1_2_1', `${number}路`);
-  put('workday_time_back_dir', `平日 往[${end}]`);
-  put('workday_time_back_dir2', `假日 往[${end}]`);
-  drawList('listview1_2', rows, 'changehref2');
+  drawDirection('return', rows);
 }
 
 /** The entries of each stop popup, and the direction that its past-arrival entries pass. */
