@@ -91,9 +91,13 @@ function rowMarkup(view: RowView, more: RowContext['more']): SafeHtml {
   return html`<li class="eta-row"><span class="eta-stop">${view.stop}</span><span class="eta-bus"><span class="eta-low">${view.low}</span><br><span class="eta-plate">${view.plate}</span></span><span class="eta-pic"><img src="${view.picture}" width="24" height="40" alt=""></span><span class="eta-text">${view.text}</span><span class="eta-more"><a class="more-box" role="button" data-action="${more}" data-args="${view.args}">更 多</a></span></li>`;
 }
 
+function viewsMarkup(views: readonly RowView[], more: RowContext['more']): SafeHtml {
+  return html`${views.map((view) => rowMarkup(view, more))}`;
+}
+
 /** The whole list as one text. */
 export function rowsMarkup(rows: readonly StopRow[], ctx: RowContext): SafeHtml {
-  return html`${rowViews(rows, ctx).map((view) => rowMarkup(view, ctx.more))}`;
+  return viewsMarkup(rowViews(rows, ctx), ctx.more);
 }
 
 function setText(el: Element | null | undefined, text: string): void {
@@ -117,7 +121,7 @@ export function drawRows(
     rows.length === views.length &&
     views.every((v, i) => v.stop === before[i]?.stop && rows[i]?.className === 'eta-row');
   if (!sameStops) {
-    setHtml(list, html`${views.map((view) => rowMarkup(view, more))}`);
+    setHtml(list, viewsMarkup(views, more));
     return;
   }
   views.forEach((v, i) => {
