@@ -15,6 +15,7 @@ import {
 import { encode, getJson, odataString } from '../platform/http';
 import { hasItem } from '../platform/storage';
 import { html, setHtml } from '../platform/html';
+import { Latest, type Ticket } from '../platform/latest';
 import { settings } from '../settings';
 import { numberOf } from './arrival-text';
 import { restartCounter, stopCounter } from './counter';
@@ -43,22 +44,8 @@ export function routeOnShow(): { id?: string; number?: string; name?: string } {
   return { id: n_favoriate_in, number: n_favoriate_out, name: n_favoriate_name };
 }
 
-/*
- * Late answers. Every opening of a route (and every teardown) starts a new `opening`; every refresh takes the
- * next `asked` number. An answer is drawn only for the opening it was asked in and only when it is newer than
- * the last one drawn, so a slow answer never fills the lists under another route or over a newer answer.
- */
-let opening = 0;
-let asked = 0;
-let drawn = 0;
-
-interface Ticket {
-  opening: number;
-  seq: number;
-}
-
-const stillOnShow = (t: Ticket): boolean => t.opening === opening;
-const newerThanDrawn = (t: Ticket): boolean => t.seq > drawn;
+// Late answers: every opening of a route (and every teardown) renews the guard, every refresh asks it.
+const arrivals = new Latest();
 
 const routeId = (): string => getData('page1', 'g_Route_in') ?? '';
 const routeNumber = (): string => getData('page1', 'g_Route_out') ?? '';
@@ -87,7 +74,7 @@ export function goPage1_1(id: string, number: string, name: string): void {
   if (hasItem('lineFavorite2')) favorite_search(id);
   // Two quick taps must leave one interval, and answers of the route before must not be drawn.
   clearInterval(BISId);
-  opening++;
+  arrivals.renew();
   O_BIS();
   BISId = setInterval(O_BIS, 10_000);
   changePage('page1-1', { transition: 'none' });
@@ -107,14 +94,14 @@ function recordsOf(value: unknown): ServiceRecord[] | null {
 /** One refresh from the city bus-information service. */
 export function O_BIS(): void {
   hideBarsNotShown();
-  const ticket: Ticket = { opening, seq: ++asked };
+  const ticket = arrivals.ask();
   const address = `${settings.cityBus}cms/api/route/${encode(routeId())}/estimate`;
   void getJson(address, { timeoutMs: 3_000, uncached: true }).then((answer) => {
-    if (!stillOnShow(ticket)) return;
+    if (!arrivals.current(ticket)) return;
     hideLoading();
     const records = answer.ok ? recordsOf(answer.value) : null;
     if (records === null) BIS(ticket);
-    else if (newerThanDrawn(ticket)) O_BIS2(records, ticket);
+    else if (arrivals.draw(ticket)) O_BIS2(records);
   });
 }
 
@@ -128,15 +115,14 @@ function BIS(ticket: Ticket): void {
     ['$format', 'JSON'],
   ] as const;
   void getJson(address, { params, timeoutMs: 15_000, uncached: true }).then((answer) => {
-    if (!stillOnShow(ticket)) return;
+    if (!arrivals.current(ticket)) return;
     hideLoading();
     const records = answer.ok ? recordsOf(answer.value) : null;
-    if (records !== null && newerThanDrawn(ticket)) BIS2(records, ticket);
+    if (records !== null && arrivals.draw(ticket)) BIS2(records);
   });
 }
 
-function O_BIS2(records: ServiceRecord[], ticket: Ticket): void {
-  drawn = ticket.seq;
+function O_BIS2(records: ServiceRecord[]): void {
   drawOutbound(records.filter((r) => numberOf(r.GoBack) === 1).map(cityRow));
   O_b_BIS(records);
 }
@@ -145,8 +131,7 @@ function O_b_BIS(records: ServiceRecord[]): void {
   drawReturn(records.filter((r) => numberOf(r.GoBack) === 2).map(cityRow));
 }
 
-function BIS2(records: ServiceRecord[], ticket: Ticket): void {
-  drawn = ticket.seq;
+function BIS2(records: ServiceRecord[]): void {
   const outbound = records.filter((r) => numberOf(r.Direction) === 0);
   const length_count = outbound.length;
   drawOutbound(outbound.map(nationalRow));
@@ -270,7 +255,7 @@ export function arrivalTeardown(screen: 'page1' | 'page-favorite'): void {
   stopArrivalInterval();
   stopCounter();
   // Whatever is still on its way belongs to the route that was left.
-  opening++;
+  arrivals.renew();
   shownViews.clear();
   const loading =
     screen === 'page1'
@@ -323,8 +308,6 @@ export function resetArrivalsForTests(): void {
   control_bar_flag = false;
   control_bar_flag2 = false;
   n_favoriate_in = n_favoriate_out = n_favoriate_name = undefined;
-  opening++;
+  arrivals.renew();
   shownViews.clear();
-  asked = 0;
-  drawn = 0;
 }

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { Latest } from './latest';
+
+describe('Latest', () => {
+  it('drops an answer of a subject no longer on show', () => {
+    const latest = new Latest();
+    const old = latest.ask();
+    latest.renew();
+    const fresh = latest.ask();
+    expect(latest.current(old)).toBe(false);
+    expect(latest.draw(old)).toBe(false);
+    expect(latest.draw(fresh)).toBe(true);
+  });
+
+  it('drops an answer older than the last one drawn, keeps one that is newer', () => {
+    const latest = new Latest();
+    const first = latest.ask();
+    const second = latest.ask();
+    expect(latest.newest(first)).toBe(false);
+    expect(latest.draw(second)).toBe(true);
+    expect(latest.draw(first)).toBe(false);
+    expect(latest.current(first)).toBe(true);
+    expect(latest.draw(latest.ask())).toBe(true);
+  });
+});
