@@ -99,6 +99,14 @@ describe('services', () => {
     expect(await text('svc/appdata/data/realSMS01.txt')).toEqual([200, 'ok']);
     expect((await text('svc/appdata/data/route_version.html'))[1]).toMatch(/^\d{8}$/);
     expect((await text('svc/appdata/data/BRT_list.txt'))[1]).toMatch(/^BRT藍線\|臺中車站,/);
+    // Route 5: outbound 臺中車站 … 北屯區公所, the return the same stops reversed.
+    expect(await text('svc/appdata/serverasp/getroute2.aspx?route=1050&dir=2')).toEqual([
+      200,
+      '北屯區公所,崇德路,中清路,中國醫藥大學,育才街,一中街,臺中一中,精武路,雙十路,臺中公園,干城站,臺中車站,',
+    ]);
+    const whole = (await text('svc/appdata/serverasp/getroute2.aspx?route=7500'))[1] as string;
+    expect(whole.split(',').slice(0, -1)).toHaveLength(new Set(whole.split(',').slice(0, -1)).size);
+    expect(await text('svc/appdata/serverasp/getroute2.aspx?route=nope')).toEqual([200, '']);
     const [status, backup] = await text('svc/static/n_route_list2.txt');
     expect(status).toBe(200);
     expect((backup as string).split('$')[0]).toBe(routeListText());

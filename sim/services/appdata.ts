@@ -1,5 +1,5 @@
 /** The app's own data server. */
-import { routeListText } from '../network';
+import { findRoute, routeListText } from '../network';
 import { html, text, type Service, type ServiceAnswer } from './answer';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
@@ -22,4 +22,26 @@ const files: Record<string, () => ServiceAnswer> = {
   'data/route_version.html': () => html(ROUTE_VERSION),
 };
 
-export const appdata: Service = (req) => files[req.path]?.() ?? null;
+/**
+ * The stop names of a route (outbound then return, each name once) or of one direction ("1" outbound,
+ * "2" return), each followed by ","; an unknown route or direction gives the empty text.
+ */
+export function stopNameList(routeId: string, dir?: string): string {
+  const route = findRoute(routeId);
+  if (!route) return '';
+  const names =
+    dir === undefined
+      ? [...new Set(route.stops.flat())]
+      : dir === '1'
+        ? route.stops[0]
+        : dir === '2'
+          ? route.stops[1]
+          : [];
+  return names.map((n) => `${n},`).join('');
+}
+
+export const appdata: Service = (req) => {
+  if (req.path === 'serverasp/getroute2.aspx')
+    return html(stopNameList(req.query.route ?? '', req.query.dir));
+  return files[req.path]?.() ?? null;
+};
