@@ -2,11 +2,18 @@
 import type { Service } from './answer';
 import { appdata } from './appdata';
 import { citybus } from './citybus';
+import { citydata } from './citydata';
+import { fares } from './fares';
+import { geocoder } from './geocoder';
+import { history } from './history';
+import { history2 } from './history2';
+import { mapvendor } from './mapvendor';
 import { staticSite } from './static-site';
 import { store } from './store';
 import { tdx } from './tdx';
+import { tiles } from './tiles';
 
-/** Every outside service of the app; those without an entry in `services` answer 404 for now. */
+/** Every outside service of the app; a path that a service does not have answers 404. */
 export const SERVICE_NAMES = [
   'appdata',
   'static',
@@ -28,10 +35,17 @@ export function isServiceName(name: string): name is ServiceName {
   return (SERVICE_NAMES as readonly string[]).includes(name);
 }
 
-export const services: Partial<Record<ServiceName, Service>> = {
+export const services: Record<ServiceName, Service> = {
   appdata,
   static: staticSite,
   citybus,
   tdx,
+  history,
+  history2,
+  citydata,
+  fares,
+  mapvendor,
+  geocoder,
+  tiles,
   store,
 };

@@ -1,0 +1,6 @@
+/** The map vendor's web services: place text search, street-view images. Each page by its path below the prefix. */
+import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {};
+
+export const mapvendor: Service = (req) => pages[req.path]?.(req) ?? null;
