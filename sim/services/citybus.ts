@@ -1,9 +1,12 @@
 /** The city bus-information service. */
 import { cityEstimate } from '../network';
 import { cityTimetable } from '../timetable';
+import { offlineFixture } from '../offline-fixtures';
 import { json, page, type Service } from './answer';
 
 export const citybus: Service = (req) => {
+  const fixture = offlineFixture(req);
+  if (fixture) return fixture;
   const s = req.segments;
   if (s.length === 5 && s[0] === 'cms' && s[1] === 'api' && s[2] === 'route' && s[4] === 'estimate')
     return json(cityEstimate(s[3] ?? '', req.now));

@@ -5,7 +5,7 @@ import { changePage } from '../platform/pages';
 import { clearRouteSearch, goPage1, search_route } from './route-list';
 import { goPage1_1, openStopMenu, resetArrivalsForTests } from './arrivals';
 
-export { goPage1 } from './route-list';
+export { goPage1, filterByField, parseRouteList, type RouteListRecord } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
 
 function onChecked(id: string, then: () => void): void {

@@ -4,6 +4,7 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -105,6 +106,9 @@ function registerShell(): void {
   });
   setBackCall('appexit', appexit);
   setBackCall('goPage1', goPage1);
+  setBackCall('offlinepage_go', offlinepage_go);
+  setBackCall('offlinepage_back', offlinepage_back);
+  setOlderOfflineRebuild(setup_route_list);
   setIosStoreAddress();
   exposeNativeCallbacks();
 }
@@ -117,6 +121,7 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerOffline();
     appStartup();
     changePage('page_main', { transition: 'none' });
   };
