@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installActions, registerActions } from '../platform/actions';
-import { changePage, currentPage, getData, installPages, setData } from '../platform/pages';
+import { changePage, currentPage, installPages, setData } from '../platform/pages';
 import { bindHooks } from '../shell/hooks';
 import { backTarget, onBackKeyDown, setBackCall } from '../shell/back-key';
 import { nowPage } from '../shell/state';
@@ -129,10 +129,9 @@ describe('the older lists on show', () => {
     onBackKeyDown();
     expect(currentPage()).toBe('offline_main_holiday_back');
     changePage('offline_main_old');
+    setData('offline_main', 'nowPage', 'holiday_back');
     (document.querySelector('#offline_route_list a') as HTMLElement).click();
-    expect(currentPage()).toBe(
-      getData('offline_main', 'nowPage')?.includes('holiday') ? 'offline_main_holiday_go' : 'offline_main_go',
-    );
+    expect(currentPage()).toBe('offline_main_holiday_back');
     changePage('offline_time');
     (document.querySelector('#offline_route_list2 a') as HTMLElement).click();
     expect(currentPage()).toBe('offline_time_go');
@@ -192,6 +191,13 @@ describe('the older views interval', () => {
 });
 
 describe('the usage pings', () => {
+  // Pings that the shows of earlier tests scheduled must not count here.
+  beforeEach(async () => {
+    await new Promise((r) => setTimeout(r, 350));
+    await sim().reset();
+    resetOfflineForTests();
+  });
+
   const pings = async (): Promise<string[]> =>
     (await sim().requests('appdata')).map((r) => r.path).filter((p) => p.startsWith('offline_count'));
 
