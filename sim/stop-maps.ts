@@ -6,8 +6,7 @@
 import { stopPosition, type Position } from './geo';
 import { html, type ServiceAnswer, type ServiceRequest } from './services/answer';
 
-const xml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const xml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const svg = (body: string): ServiceAnswer => ({ status: 200, type: 'image/svg+xml', body });
 

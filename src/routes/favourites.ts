@@ -98,7 +98,14 @@ export function favoritePageShow(): void {
 function fillTickList(records: readonly FavouriteRouteRecord[]): void {
   const boxes = records.map(
     (r, i) =>
-      html`<label class="tick"><input type="checkbox" name="favorite_edit" id="favorite_edit_${i}" value="${recordText(r)}" />${label(r)}</label>`,
+      html`<label class="tick"
+        ><input
+          type="checkbox"
+          name="favorite_edit"
+          id="favorite_edit_${i}"
+          value="${recordText(r)}"
+        />${label(r)}</label
+      >`,
   );
   setHtml(
     document.getElementById('listview_favorite_edit'),
@@ -157,7 +164,10 @@ export function getfavoriateRoutecheck(): void {
 /** The add page's filter: the route list's own rule. */
 export function search_favorite_add(): void {
   const field = document.getElementById('favorite_add_search');
-  filterButtons(document.getElementById('favorite_add_list'), field instanceof HTMLInputElement ? field.value : '');
+  filterButtons(
+    document.getElementById('favorite_add_list'),
+    field instanceof HTMLInputElement ? field.value : '',
+  );
 }
 
 /** A route tapped on the add page joins the favourites; the favourites page then shows it. */

@@ -14,7 +14,10 @@ import { onRouteChange } from './arrivals';
 const LOADING = '取得經緯度中...';
 const ZOOM = 18;
 
-async function ask(path: string, params: ReadonlyArray<readonly [string, string]>): Promise<HttpResult<string>> {
+async function ask(
+  path: string,
+  params: ReadonlyArray<readonly [string, string]>,
+): Promise<HttpResult<string>> {
   showLoading(LOADING);
   const answer = await getText(`${settings.appData}${path}`, { params, timeoutMs: 15_000, uncached: true });
   hideLoading();
@@ -241,7 +244,8 @@ async function askOlderMap(which: OlderMap, stop: string, showStreet: () => Prom
     ['height', String(height)],
   ] as const;
   const answer = await ask(which.mapPath, params);
-  if (answer.ok && olderImages.draw(ticket)) showOlderMap(which, answer.value, buildUrl(`${settings.appData}${which.mapPath}`));
+  if (answer.ok && olderImages.draw(ticket))
+    showOlderMap(which, answer.value, buildUrl(`${settings.appData}${which.mapPath}`));
   await street;
 }
 
