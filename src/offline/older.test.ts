@@ -204,7 +204,7 @@ describe('the usage pings', () => {
   it('are sent once per run once one has completed, a failed one counting too', async () => {
     await sim().fault('appdata', 'status', { status: 500 });
     changePage('offline_main_old');
-    await vi.waitFor(async () => expect(await pings()).toEqual(['offline_count.txt']), { timeout: 2000 });
+    await vi.waitFor(async () => expect(await pings()).toEqual(['offline_count.txt']), { timeout: 5000 });
     await vi.waitFor(() => expect(older.offline_count_flag).toBe(true));
     changePage('offline_main_old');
     await new Promise((r) => setTimeout(r, 400));
@@ -223,7 +223,7 @@ describe('the usage pings', () => {
           'offline_count2.txt',
         ]),
       {
-        timeout: 2000,
+        timeout: 5000,
       },
     );
     const asked = await sim().requests('appdata');

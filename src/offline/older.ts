@@ -8,7 +8,7 @@ import { getText } from '../platform/http';
 import { changePage, getData, setData, show } from '../platform/pages';
 import { getItem, setItems } from '../platform/storage';
 import { now } from '../platform/dates';
-import { filterByField } from '../routes';
+import { filterButtons } from '../routes';
 import { settings } from '../settings';
 import { shared, version } from '../shell/state';
 import { n_total_route_list } from './older-routes';
@@ -70,20 +70,24 @@ export function show_offline_route_list2(): void {
   setHtml(document.getElementById('offline_route_list2'), ownMarkup(getItem('offline_lineData2') ?? ''));
 }
 
-function itemsOf(listId: string): HTMLCollection | never[] {
-  return document.getElementById(listId)?.children ?? [];
+/** The route list's filter, after a scroll to the top, on the list under a search field. */
+function filterList(fieldId: string, listId: string): void {
+  window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+  const field = document.getElementById(fieldId);
+  filterButtons(document.getElementById(listId), field instanceof HTMLInputElement ? field.value : '');
 }
 
 export function search_route_n1(): void {
-  filterByField('inputroute_n1', itemsOf('offline_route_list'));
+  filterList('inputroute_n1', 'offline_route_list');
 }
 
 export function search_route_n2(): void {
-  filterByField('inputroute_n2', itemsOf('offline_route_list2'));
+  filterList('inputroute_n2', 'offline_route_list2');
 }
 
+/** The timetable list holds its links directly. */
 export function search_route2(): void {
-  filterByField('inputroute_timetable', document.querySelectorAll('#listview1_timetable_go a'));
+  filterList('inputroute_timetable', 'listview1_timetable_go');
 }
 
 export function offline_test(_text: string): void {

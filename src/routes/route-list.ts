@@ -144,24 +144,22 @@ export function goPage1(): void {
   hideLoading();
 }
 
-/**
- * Shows the items whose text holds the field's text (case-sensitive, untrimmed); an empty field shows all.
- * Every list of route buttons or links with a search field above it is filtered by this one rule.
- */
-export function filterByField(fieldId: string, items: Iterable<Element>): void {
+/** Shows the buttons whose text holds the typed text (case-sensitive, untrimmed); an empty field shows all. */
+export function search_route(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
-  const field = document.getElementById(fieldId);
-  const typed = field instanceof HTMLInputElement ? field.value : '';
-  for (const item of items) {
-    if (!(item instanceof HTMLElement)) continue;
-    const hide = !(item.textContent ?? '').includes(typed);
-    // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
-    if (item.hidden !== hide) item.hidden = hide;
-  }
+  const field = document.getElementById(SEARCH);
+  filterButtons(list(), field instanceof HTMLInputElement ? field.value : '');
 }
 
-export function search_route(): void {
-  filterByField(SEARCH, list()?.children ?? []);
+/** The route-list filter on any list of route buttons. */
+export function filterButtons(container: Element | null, typed: string): void {
+  const buttons = container?.children ?? [];
+  for (const button of buttons) {
+    if (!(button instanceof HTMLElement)) continue;
+    const hide = !(button.textContent ?? '').includes(typed);
+    // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
+    if (button.hidden !== hide) button.hidden = hide;
+  }
 }
 
 export function clearRouteSearch(): void {

@@ -4,7 +4,13 @@
  */
 import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
-import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import {
+  arrivalPageShow,
+  arrivalTeardown,
+  favoritePageShow,
+  getfavoriateRoutecheck,
+  stopArrivalInterval,
+} from '../routes';
 import {
   offline2Show,
   offlineEditAddShow,
@@ -119,7 +125,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'pageA2' },
   { screen: 'page_view_map', run: stopOlderInterval },
   { screen: 'page_view_map2', run: stopOlderInterval },
-  { screen: 'page-favorite' },
+  { screen: 'page-favorite', keyAfter: true, run: favoritePageShow },
   { screen: 'page-favorite-edit' },
   { screen: 'pageNFC' },
   { screen: 'pageNFC-help' },
@@ -128,7 +134,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'workday_page_go' },
   { screen: 'workday_page_back' },
   { screen: 'BIS_not_use' },
-  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page' },
+  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page', run: getfavoriateRoutecheck },
   { screen: 'tt_page', run: setupSelects },
   {
     screen: 'tt_page_result',
