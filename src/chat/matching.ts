@@ -4,61 +4,12 @@
  */
 import { encode, getJson } from '../platform/http';
 import { settings } from '../settings';
+import { calculateJaroWinklerSimilarity } from './similarity';
 import { chat, type BusRouteRecord } from './state';
 
+export { calculateJaroWinklerSimilarity } from './similarity';
+
 export const REQUEST_TIMEOUT_MS = 15_000;
-
-// Scratch flags, grown as needed: no allocation per pair for the short names that are compared.
-let flagsA = new Uint8Array(32);
-let flagsB = new Uint8Array(32);
-
-/**
- * Jaro–Winkler similarity of a candidate (first) to the words (second), unit by unit as UTF-16 code units,
- * with no folding or trimming; the candidate's units drive the matching scan.
- */
-export function calculateJaroWinklerSimilarity(a: string, b: string): number {
-  const l1 = a.length;
-  const l2 = b.length;
-  if (l1 === 0) return l2 === 0 ? 1.0 : 0.0;
-  if (a === b) return 1.0;
-  const r = Math.max(0, Math.floor(Math.max(l1, l2) / 2) - 1);
-  if (flagsA.length < l1) flagsA = new Uint8Array(l1 * 2);
-  if (flagsB.length < l2) flagsB = new Uint8Array(l2 * 2);
-  const fa = flagsA;
-  const fb = flagsB;
-  fa.fill(0, 0, l1);
-  fb.fill(0, 0, l2);
-  let c = 0;
-  for (let i = 0; i < l1; i++) {
-    const unit = a.charCodeAt(i);
-    const end = Math.min(i + r + 1, l2);
-    for (let j = i > r ? i - r : 0; j < end; j++) {
-      if (fb[j] === 0 && b.charCodeAt(j) === unit) {
-        fa[i] = 1;
-        fb[j] = 1;
-        c++;
-        break;
-      }
-    }
-  }
-  if (c === 0) return 0.0;
-  let h = 0;
-  for (let i = 0, k = 0; i < l1; i++) {
-    if (fa[i] === 0) continue;
-    while (fb[k] === 0) k++;
-    if (a.charCodeAt(i) !== b.charCodeAt(k)) h++;
-    k++;
-  }
-  const t = h / 2;
-  let jaro = (c / l1 + c / l2 + (c - t) / c) / 3;
-  if (jaro > 0.7) {
-    const limit = Math.min(4, l1, l2);
-    let p = 0;
-    while (p < limit && a.charCodeAt(p) === b.charCodeAt(p)) p++;
-    if (p !== 0) jaro = jaro + 0.1 * p * (1 - jaro);
-  }
-  return jaro;
-}
 
 /** Ranks the list itself, highest similarity first; ties keep the order the list had (a stable sort). */
 export function sortRoutesBySimilarity(list: BusRouteRecord[], words: string): BusRouteRecord[] {
