@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { PATHS, ask, botTexts, freshChat, json, requestsTo } from '../test/chat';
 import { extractScheduleTimes, getFormattedDate, minutesText, waitingMessage } from './answers';
@@ -74,7 +74,7 @@ describe('code A', () => {
     server.answers.set(PATHS.stops('3000', 2), stops(['臺中車站', '-3'], ['臺中公園', 60]));
     replies.push('A,300,台中車站');
     await ask('300要等多久');
-    await settle();
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(2), { timeout: 3000 });
     expect(botTexts().sort()).toEqual([
       '去程：往[靜宜大學]約2分鐘到[臺中車站]',
       '回程：往[臺中車站]到[臺中車站] 末班已駛離',
@@ -92,6 +92,7 @@ describe('code A', () => {
     server.answers.set(PATHS.stops('3000', 2), answer);
     replies.push('A,300,臺中車站');
     await ask('問');
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(1), { timeout: 3000 });
     await settle();
     expect(botTexts()).toEqual(['去程：往[靜宜大學]約1.5分鐘到[臺中車站]']);
   });
@@ -104,7 +105,7 @@ describe('code A', () => {
     replies.push('A,300,臺中車站', 'A,30,干城站');
     await ask('一');
     await ask('二');
-    await settle(500);
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(4), { timeout: 3000 });
     expect(botTexts().slice(0, 2).sort()).toEqual([
       '去程：往[東海大學]約2分鐘到[干城站]',
       '回程：往[干城站]約3分鐘到[干城站]',

@@ -45,7 +45,7 @@ describe('code C1', () => {
   it('searches the place with " 台中" and a key, then shows the routes near its point', async () => {
     replies.push('C1,臺中車站');
     await ask('臺中車站附近');
-    await settle();
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(2), { timeout: 3000 });
     const search = queryOf(requestsTo(server, PATHS.place)[0]?.search ?? '');
     expect(search.query).toBe('臺中車站 台中');
     expect(Object.keys(search)).toEqual(['query', 'key', '_']);
@@ -62,7 +62,7 @@ describe('code C1', () => {
     server.answers.set(PATHS.near, { body: '' });
     replies.push('C1,臺中車站');
     await ask('問');
-    await settle();
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(1), { timeout: 3000 });
     expect(botTexts()).toEqual(['查無路線']);
   });
 
@@ -91,7 +91,7 @@ describe('code C2', () => {
   it('joins origin and destination in that order, coordinates as the search gave them', async () => {
     replies.push('C2,國家歌劇院,臺中車站');
     await ask('怎麼去');
-    await settle();
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(1), { timeout: 3000 });
     expect(plans()).toEqual([
       '?GPS_long=120.64036219999998&GPS_lat=24.16289751234568&GPS_long2=120.6869&GPS_lat2=24.1372',
     ]);
@@ -106,7 +106,8 @@ describe('code C2', () => {
     places[late === 'origin' ? '臺中車站' : '逢甲大學']!.delayMs = 200;
     replies.push('C2,臺中車站,逢甲大學');
     await ask('問');
-    await settle(400);
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(1), { timeout: 3000 });
+    await settle();
     expect(plans()).toEqual(['?GPS_long=120.6869&GPS_lat=24.1372&GPS_long2=120.6462&GPS_lat2=24.1791']);
   });
 
@@ -115,7 +116,7 @@ describe('code C2', () => {
     replies.push('C2,臺中車站,逢甲大學', 'C2,國家歌劇院,逢甲大學');
     await ask('一');
     await ask('二');
-    await settle(600);
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(2), { timeout: 3000 });
     expect(plans()).toEqual([
       '?GPS_long=120.64036219999998&GPS_lat=24.16289751234568&GPS_long2=120.6462&GPS_lat2=24.1791',
       '?GPS_long=120.6869&GPS_lat=24.1372&GPS_long2=120.6462&GPS_lat2=24.1791',
@@ -135,7 +136,7 @@ describe('code C2', () => {
     server.answers.set(PATHS.plans, { body: NO_PLAN });
     replies.push('C2,臺中車站,逢甲大學');
     await ask('問');
-    await settle();
+    await vi.waitFor(() => expect(botTexts()).toHaveLength(1), { timeout: 3000 });
     expect(botTexts()).toEqual([NO_PLAN]);
     expect(document.querySelector('#chat_main .chat-plan')).toBeNull();
   });
@@ -148,7 +149,8 @@ describe('code C2', () => {
     server.answers.set(PATHS.plans, { body: markup });
     replies.push('C2,臺中車站,逢甲大學');
     await ask('問');
-    await settle();
+    await vi.waitFor(() => expect(vi.mocked(sanitize)).toHaveBeenCalledWith(markup), { timeout: 3000 });
+    await settle(20);
     expect(vi.mocked(sanitize)).toHaveBeenCalledWith(markup);
     expect(document.querySelector('#chat_main .chat-plan')?.innerHTML).toBe('<p>cleaned</p>');
   });
