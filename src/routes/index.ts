@@ -7,6 +7,8 @@ import { goPage1_1, openStopMenu, resetArrivalsForTests } from './arrivals';
 
 export { goPage1 } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
+export { parseRouteList, type RouteListRecord } from './route-list';
+export { nationalArrivalText, numberOf, textOf } from './arrival-text';
 
 function onChecked(id: string, then: () => void): void {
   document.getElementById(id)?.addEventListener('change', (event) => {
