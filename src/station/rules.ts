@@ -4,7 +4,8 @@
 export function changeheading(text: string): number | null {
   const m = /^\s*([+-]?\d+)/.exec(text);
   if (!m) return null;
-  const h = Number.parseInt(m[1] ?? '', 10);
+  // "-0" is north, not a negative bearing.
+  const h = Number.parseInt(m[1] ?? '', 10) + 0;
   return h < 0 ? 360 - Math.abs(h) : h;
 }
 
