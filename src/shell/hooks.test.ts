@@ -99,7 +99,7 @@ describe('page-show hooks', () => {
     ['BISstationTime', 'boardShow'],
     ['station_delet', 'stationDeleteShow'],
     ['whereamI', 'compassPageShow'],
-  ] as const)('showing %s runs the station feature\'s %s after the key is written', (screen, hook) => {
+  ] as const)("showing %s runs the station feature's %s after the key is written", (screen, hook) => {
     let keyWhenRun = '';
     vi.mocked(station[hook]).mockImplementation(() => void (keyWhenRun = nowPage()));
     setNowPage('before');
