@@ -4,6 +4,7 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -105,6 +106,7 @@ function registerShell(): void {
   });
   setBackCall('appexit', appexit);
   setBackCall('goPage1', goPage1);
+  setBackCall('return_BIS', return_BIS);
   setIosStoreAddress();
   exposeNativeCallbacks();
 }
@@ -117,6 +119,7 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
   };
