@@ -22,6 +22,7 @@ import {
   olderViewShow,
   stopOlderInterval,
 } from '../offline';
+import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
 import { setNowPage, shared } from './state';
@@ -154,11 +155,11 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'Realtime_page_view_map2' },
   { screen: 'Realtime_page_view_street' },
   { screen: 'Realtime_page_view_street2' },
-  { screen: 'BISstation' },
-  { screen: 'favoriate_station_edit_add' },
-  { screen: 'BISstationTime' },
+  { screen: 'BISstation', run: stationListShow },
+  { screen: 'favoriate_station_edit_add', run: stationAddShow },
+  { screen: 'BISstationTime', run: boardShow },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
-  { screen: 'station_delet' },
+  { screen: 'station_delet', run: stationDeleteShow },
   { screen: 'history' },
   { screen: 'history_search' },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
@@ -180,7 +181,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'offline_edit_add', run: offlineEditAddShow },
   { screen: 'offline_edit_delete' },
   { screen: 'offline_edit_update' },
-  { screen: 'whereamI', keyAfter: true },
+  { screen: 'whereamI', keyAfter: true, run: compassPageShow },
   {
     screen: 'realSMS',
     run: () => {

@@ -5,6 +5,8 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
+import { registerChat } from '../chat';
+import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -109,6 +111,7 @@ function registerShell(): void {
   setBackCall('offlinepage_go', offlinepage_go);
   setBackCall('offlinepage_back', offlinepage_back);
   setOlderOfflineRebuild(setup_route_list);
+  setBackCall('return_BIS', return_BIS);
   setIosStoreAddress();
   exposeNativeCallbacks();
 }
@@ -122,6 +125,8 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerOffline();
+    registerChat();
+    registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
   };
