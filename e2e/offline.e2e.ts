@@ -33,10 +33,12 @@ async function saveRoute(page: Page, choice: string, search: string): Promise<vo
   await expectAccessible(page);
   await box.locator('.ts-control').click();
   await box.locator('input').fill(search);
-  await box.locator('.ts-dropdown .option', { hasText: choice }).click();
-  // The list stays open while the search field has the focus; leaving the field closes it.
+  await expect(box.locator('.ts-dropdown .option.active')).toHaveText(choice);
+  // Chosen from the keyboard: a tap on an option gives the field its focus back a moment later, which
+  // opens the list again. Leaving the field closes it.
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Tab');
-  await expect(box.locator('.ts-dropdown')).toBeHidden();
+  await expect(box).not.toHaveClass(/dropdown-active/);
   await expect(box.locator('.ts-control .item')).toHaveText(choice);
 
   await page.locator('#offline_edit_add').getByRole('button', { name: '下載並儲存' }).click();
@@ -144,8 +146,10 @@ test('names from the city service show as text, and a route run by headway says 
   const box = page.locator('#offline_edit_add .ts-wrapper');
   await box.locator('.ts-control').click();
   await box.locator('input').fill(headway!.number);
-  await box.locator('.ts-dropdown .option', { hasText: headwayLabel }).click();
+  await expect(box.locator('.ts-dropdown .option.active')).toHaveText(headwayLabel);
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Tab');
+  await expect(box).not.toHaveClass(/dropdown-active/);
   await page.locator('#offline_edit_add').getByRole('button', { name: '下載並儲存' }).click();
   await expect(items(page)).toHaveCount(4);
   await items(page).nth(2).click();
