@@ -1,6 +1,7 @@
 /** The app's own data server. */
 import { findRoute, routeListText } from '../network';
-import { html, text, type Service, type ServiceAnswer } from './answer';
+import { taipeiIso } from '../time';
+import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -14,12 +15,14 @@ export const BRT_LIST_TEXT = [
   'BRT綠線|臺中車站,干城站,一中街,中國醫藥大學,水湳經貿園區,逢甲大學',
 ].join('\n');
 
-const files: Record<string, () => ServiceAnswer> = {
+const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'version_2.html': () => html(LATEST_VERSION_TEXT),
   'data/BRT_list.txt': () => text(BRT_LIST_TEXT),
   'data/realSMS01.txt': () => text('ok'),
   'data/n_route_list.txt': () => text(routeListText()),
   'data/route_version.html': () => html(ROUTE_VERSION),
+  'data/route_list_history.txt': () => text(routeListText()),
+  'getdate.aspx': (req) => html(serverDate(req.now)),
 };
 
 /**
@@ -40,8 +43,14 @@ export function stopNameList(routeId: string, dir?: string): string {
   return names.map((n) => `${n},`).join('');
 }
 
+/** The server's current date and time, "YYYY/MM/DD HH:mm:ss", Taiwan time. */
+export function serverDate(now: number): string {
+  const iso = taipeiIso(now);
+  return `${iso.slice(0, 10).replace(/-/g, '/')} ${iso.slice(11, 19)}`;
+}
+
 export const appdata: Service = (req) => {
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
-  return files[req.path]?.() ?? null;
+  return files[req.path]?.(req) ?? null;
 };

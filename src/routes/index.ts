@@ -4,8 +4,9 @@ import { registerActions } from '../platform/actions';
 import { changePage } from '../platform/pages';
 import { clearRouteSearch, goPage1, search_route } from './route-list';
 import { goPage1_1, openStopMenu, resetArrivalsForTests } from './arrivals';
+import { go2_last_yes, go2_yes, go_last_yes, go_yes } from './past-arrivals';
 
-export { goPage1 } from './route-list';
+export { goPage1, parseRouteList, type RouteListRecord } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
 
 function onChecked(id: string, then: () => void): void {
@@ -23,6 +24,10 @@ export function registerRoutes(): void {
     changehref: openStopMenu('popupMenu'),
     changehref2: openStopMenu('popupMenu2'),
     clearRouteSearch,
+    go_yes,
+    go_last_yes,
+    go2_yes,
+    go2_last_yes,
   });
   if (bound) return;
   bound = true;

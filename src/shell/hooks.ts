@@ -6,6 +6,7 @@ import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
 import { now } from '../platform/dates';
 import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import { gethistory_route, gethistory_search_for_what } from '../history';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
 import { setNowPage, shared } from './state';
@@ -144,8 +145,14 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'BISstationTime' },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
   { screen: 'station_delet' },
-  { screen: 'history' },
-  { screen: 'history_search' },
+  {
+    screen: 'history',
+    run: () => {
+      void gethistory_route();
+      setupSelects();
+    },
+  },
+  { screen: 'history_search', run: gethistory_search_for_what },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS_last_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS2_yes', run: () => closePopup('popupMenu2') },
