@@ -11,12 +11,10 @@ const [boarding = '', alighting = ''] = [route.stops[1][1], route.stops[1][6]];
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/** Chooses an entry of a select box as a rider does: open it, type where it can be searched, tap. */
+/** Chooses an entry of a select box as a rider does: open it, tap the entry. */
 async function pick(page: Page, id: string, label: string): Promise<void> {
   const box = page.locator(`#${id} + .ts-wrapper`);
   await box.locator('.ts-control').click();
-  const search = box.locator('input');
-  if ((await search.count()) > 0) await search.fill(label);
   await box.locator('.ts-dropdown .option', { hasText: exactly(label) }).click();
   await expect(box.locator('.ts-control .item')).toHaveText(label);
 }
