@@ -132,3 +132,25 @@ test('with the history server hanging, the popup is still open after the 15 s ti
   await expect(page.locator('#BIS_last_yes')).toBeHidden();
   await expect(page.locator('#page1-1')).toBeVisible();
 });
+
+test('another route leaves only its own stops in the lists', async ({ page }) => {
+  const shorter = findRoute('1050');
+  await page.goto('./');
+  await page.locator('#page_main').getByText('上下車時刻').click();
+  await pick(page, 'history_route2', `${route.number}路 ${route.name}`);
+  await pick(page, 'history_st', route.stops[0].at(-2) ?? '');
+  await pick(page, 'history_st_down', route.stops[0].at(-1) ?? '');
+  await pick(page, 'history_route2', `${shorter?.number}路 ${shorter?.name}`);
+  await expect(chosen(page, 'history_st')).toHaveText(shorter?.stops[0][0] ?? '');
+  for (const [id, first] of [
+    ['history_st', []],
+    ['history_st_down', ['<不指定>']],
+  ] as const) {
+    await page.locator(`#${id} + .ts-wrapper .ts-control`).click();
+    await expect(page.locator(`#${id} + .ts-wrapper .ts-dropdown .option`)).toHaveText([
+      ...first,
+      ...(shorter?.stops[0] ?? []),
+    ]);
+    await page.locator('#history h1').click();
+  }
+});

@@ -238,22 +238,28 @@ describe('recorded boarding and alighting pairs', () => {
     expect(loadingText()).toBeNull();
   });
 
-  it("acts no more on a replaced search's answers: no alighting request, nothing drawn", async () => {
-    await formFilled(server, '臺中車站,干城站,臺中公園,');
-    choose('history_day', '歷史動態：昨天12/1(星期二)');
-    choose('history_st_down', '臺中公園');
-    server.answers.set(OD, { body: 'k1,A,OLD,08:01', delayMs: 200 });
-    changePage('history_search');
-    await vi.waitFor(() => expect(gets(OD)).toHaveLength(1));
-    choose('history_st_down', '<不指定>');
-    server.answers.set(ONE, { body: '09:00,NEW,99%' });
-    changePage('history');
-    changePage('history_search');
-    await settle(400);
-    expect(gets(OD)).toHaveLength(1);
-    expect(rows()).toEqual([['1', '09:00', 'NEW', '99%']]);
-    expect(header()[2]).toBe('經過：臺中車站站');
-  });
+  it.each([
+    ['answer', { body: 'k1,A,OLD,08:01', delayMs: 200 }],
+    ['failure', { status: 500, delayMs: 200 }],
+  ])(
+    "acts no more on a replaced search's %s: no alighting request, no error reset, nothing drawn",
+    async (_case, old) => {
+      await formFilled(server, '臺中車站,干城站,臺中公園,');
+      choose('history_day', '歷史動態：昨天12/1(星期二)');
+      choose('history_st_down', '臺中公園');
+      server.answers.set(OD, old);
+      changePage('history_search');
+      await vi.waitFor(() => expect(gets(OD)).toHaveLength(1));
+      choose('history_st_down', '<不指定>');
+      server.answers.set(ONE, { body: '09:00,NEW,99%' });
+      changePage('history');
+      changePage('history_search');
+      await settle(400);
+      expect(gets(OD)).toHaveLength(1);
+      expect(rows()).toEqual([['1', '09:00', 'NEW', '99%']]);
+      expect(header()[2]).toBe('經過：臺中車站站');
+    },
+  );
 });
 
 describe('scheduled passing times', () => {
