@@ -2,6 +2,7 @@
 import { findRoute, routeListText } from '../network';
 import { taipeiIso } from '../time';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { stopMapPages } from '../stop-maps';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -52,5 +53,7 @@ export function serverDate(now: number): string {
 export const appdata: Service = (req) => {
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
+  const stopMap = stopMapPages[req.path];
+  if (stopMap) return stopMap(req);
   return files[req.path]?.(req) ?? null;
 };
