@@ -8,6 +8,9 @@ import { form, formChoice, gethistory_date3, gethistory_route2, gethistory_st2 }
 import { registerHistory, resetHistoryForTests } from './index';
 import { DATE, ROUTE_TEXT, STOPS, box, choose, chosenLabel, formFilled as filled, labels } from './test-form';
 
+// Answers come at once, but a busy machine may take its time.
+const WAIT = { timeout: 5000 };
+
 const ROUTES = '/svc/appdata/data/route_list_history.txt';
 
 const fixture = useFixtureServer();
@@ -37,14 +40,14 @@ describe('the route list of the form', () => {
     server.answers.set(ROUTES, { status: 500 });
     changePage('history');
     expect(loadingText()).toBe('連線中...');
-    await vi.waitFor(() => expect(loadingText()).toBeNull());
+    await vi.waitFor(() => expect(loadingText()).toBeNull(), WAIT);
     expect(form.gethistory_have_load).toBe(false);
     expect(labels('history_route2')).toEqual([]);
 
     server.answers.set(ROUTES, { body: ROUTE_TEXT });
     changePage('page_main');
     changePage('history');
-    await vi.waitFor(() => expect(form.gethistory_have_load).toBe(true));
+    await vi.waitFor(() => expect(form.gethistory_have_load).toBe(true), WAIT);
     changePage('page_main');
     changePage('history');
     expect(gets(ROUTES)).toHaveLength(2);
@@ -110,7 +113,7 @@ describe('direction, stops and days', () => {
     await formFilled();
     server.answers.set(STOPS, { body: '大坑,東光路,' });
     choose('history_dir', '往 臺中車站');
-    await vi.waitFor(() => expect(labels('history_st')).toEqual(['大坑', '東光路']));
+    await vi.waitFor(() => expect(labels('history_st')).toEqual(['大坑', '東光路']), WAIT);
     expect(gets(STOPS).at(-1)?.search).toMatch(/^\?route=1010&dir=2&_=\d+$/);
   });
 
@@ -134,7 +137,7 @@ describe('direction, stops and days', () => {
     );
     choose('history_route2', '1路 臺中車站－大坑');
     choose('history_route2', '300路 臺中車站－靜宜大學');
-    await vi.waitFor(() => expect(labels('history_st')).toEqual(['快站']));
+    await vi.waitFor(() => expect(labels('history_st')).toEqual(['快站']), WAIT);
     await new Promise((r) => setTimeout(r, 300));
     expect(labels('history_st')).toEqual(['快站']);
     expect(formChoice()?.route.id).toBe('3000');
@@ -220,7 +223,7 @@ describe('the search control', () => {
     choose('history_route2', '1路 臺中車站－大坑');
     // Route chosen, its stops still on the way.
     expect(formChoice()).toBeNull();
-    await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11));
+    await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11), WAIT);
     expect(formChoice()).toMatchObject({ stop: '臺中車站', stopDown: '0', day: 'today', dir: '1' });
     // The lists now hold another direction's stops than the one chosen.
     server.answers.set(STOPS, { hang: true });

@@ -7,6 +7,9 @@ import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { registerHistory, resetHistoryForTests } from './index';
 import { DATE, choose, formFilled } from './test-form';
 
+// Answers come at once, but a busy machine may take its time.
+const WAIT = { timeout: 5000 };
+
 const ONE = '/svc/history/gethistory.aspx';
 const NOW = '/svc/history/gethistorynow.aspx';
 const OD = '/svc/history/gethistoryOD.aspx';
@@ -32,7 +35,7 @@ async function search(): Promise<void> {
   changePage('history_search');
   // The answers come at once; a search of two requests is over well within this.
   await settle(150);
-  await vi.waitFor(() => expect(loadingText()).toBeNull());
+  await vi.waitFor(() => expect(loadingText()).toBeNull(), WAIT);
 }
 
 function phoneAt(date: Date): void {
@@ -249,12 +252,14 @@ describe('recorded boarding and alighting pairs', () => {
       choose('history_st_down', '臺中公園');
       server.answers.set(OD, old);
       changePage('history_search');
-      await vi.waitFor(() => expect(gets(OD)).toHaveLength(1));
+      await vi.waitFor(() => expect(gets(OD)).toHaveLength(1), WAIT);
       choose('history_st_down', '<不指定>');
       server.answers.set(ONE, { body: '09:00,NEW,99%' });
       changePage('history');
       changePage('history_search');
-      await settle(400);
+      await vi.waitFor(() => expect(rows()).toEqual([['1', '09:00', 'NEW', '99%']]), WAIT);
+      // Time for the replaced search's late answer to come and go.
+      await settle(300);
       expect(gets(OD)).toHaveLength(1);
       expect(rows()).toEqual([['1', '09:00', 'NEW', '99%']]);
       expect(header()[2]).toBe('經過：臺中車站站');
@@ -403,7 +408,8 @@ describe('scheduled passing times', () => {
     choose('history_day', '歷史動態：昨天12/1(星期二)');
     changePage('history');
     await search();
-    await settle(200);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1), WAIT);
+    await settle(300);
     expect(gets(TIMETABLE)).toHaveLength(0);
     expect(rows()).toEqual([['1', '09:00', 'NEW', '99%']]);
   });

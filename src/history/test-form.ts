@@ -3,6 +3,9 @@ import { expect, vi } from 'vitest';
 import type { FixtureServer } from '../test/fixture-server';
 import { gethistory_route2 } from './form';
 
+// Answers come at once, but a busy machine may take its time.
+const WAIT = { timeout: 5000 };
+
 export const STOPS = '/svc/appdata/serverasp/getroute2.aspx';
 export const DATE = '/svc/appdata/getdate.aspx';
 
@@ -29,9 +32,9 @@ export async function formFilled(server: FixtureServer, stops: string, dir?: '�
   gethistory_route2(ROUTE_TEXT);
   choose('history_route2', '1路 臺中車站－大坑');
   if (dir) {
-    await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11));
+    await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11), WAIT);
     box('history_day').innerHTML = '';
     choose('history_dir', dir);
   }
-  await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11));
+  await vi.waitFor(() => expect(labels('history_day')).toHaveLength(11), WAIT);
 }

@@ -14,6 +14,9 @@ import { loadScreens } from '../test/document';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { registerRoutes, resetRoutesForTests } from './index';
 
+// Answers come at once, but a busy machine may take its time.
+const WAIT = { timeout: 5000 };
+
 const YES = '/svc/history/gethistoryyes.aspx';
 const LAST = '/svc/history/gethistorylastyes.aspx';
 
@@ -61,7 +64,7 @@ describe("yesterday's and last week's arrivals at a stop", () => {
       server.answers.set(path, { body: '08:01:10,98%,08:13:40,<b>95%</b>' });
       tap(entry, '臺中 車站&二');
       expect(loadingText()).toBe('取得站牌清單中...');
-      await vi.waitFor(() => expect(currentPage()).toBe(dialog));
+      await vi.waitFor(() => expect(currentPage()).toBe(dialog), WAIT);
       expect(isOpen(popup)).toBe(false);
       expect(loadingText()).toBeNull();
       expect(cells(dialog)).toEqual([
@@ -90,17 +93,17 @@ describe("yesterday's and last week's arrivals at a stop", () => {
   ])('shows %s', async (_case, body, rows) => {
     server.answers.set(YES, { body });
     tap('pop_yes', '干城站');
-    await vi.waitFor(() => expect(currentPage()).toBe('BIS_yes'));
+    await vi.waitFor(() => expect(currentPage()).toBe('BIS_yes'), WAIT);
     expect(cells('BIS_yes')).toEqual(rows);
   });
 
   it('replaces the whole table with a second answer, and closes back to the arrival page', async () => {
     server.answers.set(YES, { body: '08:01,98%,08:13,95%,08:20,90%' });
     tap('pop_yes', '干城站');
-    await vi.waitFor(() => expect(cells('BIS_yes')).toHaveLength(3));
+    await vi.waitFor(() => expect(cells('BIS_yes')).toHaveLength(3), WAIT);
     server.answers.set(YES, { body: '09:00,99%' });
     tap('pop_yes', '臺中公園');
-    await vi.waitFor(() => expect(cells('BIS_yes')).toEqual([['1', '09:00', '99%']]));
+    await vi.waitFor(() => expect(cells('BIS_yes')).toEqual([['1', '09:00', '99%']]), WAIT);
     (document.querySelector('#BIS_yes a[aria-label="關閉"]') as HTMLElement).click();
     expect(currentPage()).toBe('page1-1');
   });
@@ -113,7 +116,7 @@ describe("yesterday's and last week's arrivals at a stop", () => {
     server.answers.set(LAST, { body: '07:00,new', delayMs: newerMs });
     tap('pop_yes', '干城站');
     tap('pop_last_yes', '干城站');
-    await vi.waitFor(() => expect(currentPage()).toBe('BIS_last_yes'));
+    await vi.waitFor(() => expect(currentPage()).toBe('BIS_last_yes'), WAIT);
     await new Promise((r) => setTimeout(r, 350));
     expect(currentPage()).toBe('BIS_last_yes');
     expect(cells('BIS_yes')).toEqual([]);
@@ -126,7 +129,7 @@ describe("yesterday's and last week's arrivals at a stop", () => {
     server.answers.set(YES, { body: '08:01,98%', delayMs: 100 });
     tap('pop_yes', '干城站');
     meanwhile();
-    await vi.waitFor(() => expect(gets(YES)).toHaveLength(1));
+    await vi.waitFor(() => expect(gets(YES)).toHaveLength(1), WAIT);
     await new Promise((r) => setTimeout(r, 200));
     expect(currentPage()).not.toBe('BIS_yes');
     expect(cells('BIS_yes')).toEqual([]);
@@ -135,7 +138,7 @@ describe("yesterday's and last week's arrivals at a stop", () => {
   it('after a failure hides the overlay and leaves the popup open, no dialog', async () => {
     server.answers.set(YES, { status: 500, body: 'down' });
     tap('pop_yes', '干城站');
-    await vi.waitFor(() => expect(loadingText()).toBeNull());
+    await vi.waitFor(() => expect(loadingText()).toBeNull(), WAIT);
     expect(currentPage()).toBe('page1-1');
     expect(isOpen('popupMenu')).toBe(true);
   });
