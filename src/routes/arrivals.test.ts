@@ -148,6 +148,8 @@ describe('a route against the stand-in services', () => {
     // The next refresh, 80 s after the opening, draws a list again.
     await vi.advanceTimersByTimeAsync(3000);
     expect(text('refresh_time1')).toBe('79秒前');
+    // Reach it at once: the waiting below moves the clock only 20 ms a look, too slowly on a busy machine.
+    await vi.advanceTimersByTimeAsync(3000);
     await vi.waitFor(() => expect(text('refresh_time1')).toBe('2秒前'), { timeout: 3000, interval: 20 });
   });
 
