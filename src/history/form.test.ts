@@ -6,7 +6,16 @@ import { loadScreens } from '../test/document';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { form, formChoice, gethistory_date3, gethistory_route2, gethistory_st2 } from './form';
 import { registerHistory, resetHistoryForTests } from './index';
-import { DATE, ROUTE_TEXT, STOPS, box, choose, chosenLabel, formFilled as filled, labels } from './test-form';
+import {
+  DATE,
+  ROUTE_TEXT,
+  STOPS,
+  box,
+  choose,
+  chosenLabel,
+  formFilled as filled,
+  labels,
+} from '../test/history-form';
 
 // Answers come at once, but a busy machine may take its time.
 const WAIT = { timeout: 5000 };

@@ -5,7 +5,7 @@ import { bindHooks } from '../shell/hooks';
 import { loadScreens } from '../test/document';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { registerHistory, resetHistoryForTests } from './index';
-import { DATE, choose, formFilled } from './test-form';
+import { DATE, choose, formFilled } from '../test/history-form';
 
 // Answers come at once, but a busy machine may take its time.
 const WAIT = { timeout: 5000 };

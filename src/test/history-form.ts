@@ -1,7 +1,7 @@
 /** Test helpers: the history form driven as a rider would, against a fixture server's answers. */
 import { expect, vi } from 'vitest';
-import type { FixtureServer } from '../test/fixture-server';
-import { gethistory_route2 } from './form';
+import type { FixtureServer } from './fixture-server';
+import { gethistory_route2 } from '../history/form';
 
 // Answers come at once, but a busy machine may take its time.
 const WAIT = { timeout: 5000 };
