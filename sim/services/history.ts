@@ -1,8 +1,10 @@
 /** The app's history and lookup server: bearings, place search, recorded passages. Each page by its path below the prefix. */
-import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+import { headingListText } from '../bearings';
+import { text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 import { passagePages } from './passages';
 
 const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  'Heading7.aspx': (req) => text(headingListText(req.query.data ?? '')),
   ...passagePages,
 };
 
