@@ -1,6 +1,7 @@
 /** The app's own data server. */
 import { NLP_COUNT_TEXT, plansBetween, pointOf, routesNear } from '../chat';
 import { findRoute, routeListText } from '../network';
+import { taipeiIso } from '../time';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 import { stopMapPages } from '../stop-maps';
 
@@ -16,7 +17,7 @@ export const BRT_LIST_TEXT = [
   'BRT綠線|臺中車站,干城站,一中街,中國醫藥大學,水湳經貿園區,逢甲大學',
 ].join('\n');
 
-const files: Record<string, () => ServiceAnswer> = {
+const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'version_2.html': () => html(LATEST_VERSION_TEXT),
   'data/BRT_list.txt': () => text(BRT_LIST_TEXT),
   'data/realSMS01.txt': () => text('ok'),
@@ -25,6 +26,8 @@ const files: Record<string, () => ServiceAnswer> = {
   // The older offline screens' usage pings: the answer is not read.
   'offline_count.txt': () => text('1'),
   'offline_count2.txt': () => text('1'),
+  'data/route_list_history.txt': () => text(routeListText()),
+  'getdate.aspx': (req) => html(serverDate(req.now)),
 };
 
 /**
@@ -45,6 +48,11 @@ export function stopNameList(routeId: string, dir?: string): string {
   return names.map((n) => `${n},`).join('');
 }
 
+/** The server's current date and time, "YYYY/MM/DD HH:mm:ss", Taiwan time. */
+export function serverDate(now: number): string {
+  const iso = taipeiIso(now);
+  return `${iso.slice(0, 10).replace(/-/g, '/')} ${iso.slice(11, 19)}`;
+}
 /** The chat's plan pages: direct plans between two points, and the routes near one. */
 const chatPages: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'data/NLP_count.html': (req) => html(req.texts?.get('NLP_count') ?? NLP_COUNT_TEXT),
@@ -66,5 +74,5 @@ export const appdata: Service = (req) => {
     return html(stopNameList(req.query.route ?? '', req.query.dir));
   const stopMap = stopMapPages[req.path];
   if (stopMap) return stopMap(req);
-  return files[req.path]?.() ?? null;
+  return files[req.path]?.(req) ?? null;
 };

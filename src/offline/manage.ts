@@ -12,7 +12,7 @@ import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
 import { blockPage, changePage, hideLoading, showLoading } from '../platform/pages';
 import { enhanceSelects, syncSelect } from '../platform/select';
-import { parseRouteList } from '../routes';
+import { parseRouteList } from '../common/route-list-record';
 import { settings } from '../settings';
 import {
   HOLIDAY,
