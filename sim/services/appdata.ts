@@ -1,6 +1,8 @@
 /** The app's own data server. */
 import { findRoute, routeListText } from '../network';
-import { html, text, type Service, type ServiceAnswer } from './answer';
+import { stationText } from '../places';
+import { expandedReply, transferReply } from '../plans';
+import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -20,6 +22,12 @@ const files: Record<string, () => ServiceAnswer> = {
   'data/realSMS01.txt': () => text('ok'),
   'data/n_route_list.txt': () => text(routeListText()),
   'data/route_version.html': () => html(ROUTE_VERSION),
+};
+
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  'getstation.aspx': (req) => html(stationText(req.query.data ?? '')),
+  'transfer.aspx': (req) => html(transferReply(req.query)),
+  'Default2.aspx': (req) => html(expandedReply(req.query)),
 };
 
 /**
@@ -43,5 +51,5 @@ export function stopNameList(routeId: string, dir?: string): string {
 export const appdata: Service = (req) => {
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
-  return files[req.path]?.() ?? null;
+  return pages[req.path]?.(req) ?? files[req.path]?.() ?? null;
 };

@@ -6,6 +6,7 @@ import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
 import { now } from '../platform/dates';
 import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import { transit_url } from '../planning';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
 import { setNowPage, shared } from './state';
@@ -98,12 +99,18 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'page5_2' },
   { screen: 'page6' },
   { screen: 'page7' },
-  { screen: 'page6', key: null },
+  {
+    screen: 'page6',
+    key: null,
+    run: () => {
+      if (getData('page6', 'load_transit_url') !== 'true') setTimeout(transit_url, 500);
+    },
+  },
   { screen: 'page5_ibike' },
   { screen: 'page5_2_ibike' },
   { screen: 'page6_ibike' },
   { screen: 'page7_ibike' },
-  { screen: 'page6_ibike', key: null },
+  { screen: 'page6_ibike', key: null, run: () => void setTimeout(transit_url, 500) },
   { screen: 'Realtime_page_view_map_ibike' },
   { screen: 'pageA' },
   { screen: 'pageA1' },
