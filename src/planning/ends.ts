@@ -118,6 +118,6 @@ export const DESTINATION: End = {
 
 /** The selected value of a radio group, or null when none is selected. */
 export function selectedValue(name: string): string | null {
-  const input = document.querySelector<HTMLInputElement>(`input[type="radio"][name="${name}"]:checked`);
-  return input ? input.value : null;
+  const radios = document.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${name}"]`);
+  return [...radios].find((r) => r.checked)?.value ?? null;
 }
