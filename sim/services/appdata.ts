@@ -3,6 +3,7 @@ import { findRoute, routeListText } from '../network';
 import { stationText } from '../places';
 import { expandedReply, transferReply } from '../plans';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { stopMapPages } from '../stop-maps';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -51,5 +52,7 @@ export function stopNameList(routeId: string, dir?: string): string {
 export const appdata: Service = (req) => {
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
+  const stopMap = stopMapPages[req.path];
+  if (stopMap) return stopMap(req);
   return pages[req.path]?.(req) ?? files[req.path]?.() ?? null;
 };

@@ -1,6 +1,7 @@
 /** The map vendor's web services: place text search, street-view images. Each page by its path below the prefix. */
 import { vendorSearchXml } from '../places';
 import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+import { streetViewImage } from '../stop-maps';
 
 const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
   // Any key will do here.
@@ -9,6 +10,7 @@ const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
     type: 'application/xml',
     body: vendorSearchXml(req.query.query ?? ''),
   }),
+  'maps/api/streetview': streetViewImage,
 };
 
 export const mapvendor: Service = (req) => pages[req.path]?.(req) ?? null;
