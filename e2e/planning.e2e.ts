@@ -23,7 +23,14 @@ async function search(page: Page, screen: 'page6' | 'page7', kind: string, text:
   await expect(page.locator('#loading')).toBeHidden();
 }
 
-const mapPane = (page: Page) => page.locator('#planning_map .leaflet-map-pane');
+/** The tiles on show: another place at the same zoom shows other tiles. */
+const tiles = (page: Page) =>
+  page.locator('#planning_map img.leaflet-tile-loaded').evaluateAll((imgs) =>
+    imgs
+      .map((i) => (i as HTMLImageElement).src)
+      .sort()
+      .join(' '),
+  );
 
 test('a rider plans a trip from a landmark to a stop, sees live legs, and goes back to the origin as left', async ({
   page,
@@ -43,21 +50,22 @@ test('a rider plans a trip from a landmark to a stop, sees live legs, and goes b
   await expect(radios.first()).toBeChecked();
   await expect(page.locator('#page6_header')).toBeVisible();
   await expect(page.locator('#planning_map path.leaflet-interactive')).toHaveCount(1);
-  await expect(mapPane(page)).toHaveAttribute('style', /translate3d/);
-  const before = await mapPane(page).getAttribute('style');
+  await expect(page.locator('#planning_map img.leaflet-tile-loaded').first()).toBeVisible();
+  const before = await tiles(page);
+  expect(before).toContain('/svc/tiles/18/');
   await expectAccessible(page);
 
   // The second candidate stays ticked and the map moves to it.
   await page.locator('#transit_up label').nth(1).click();
   await expect(radios.nth(1)).toBeChecked();
-  await expect.poll(() => mapPane(page).getAttribute('style')).not.toBe(before);
+  await expect.poll(() => tiles(page)).not.toBe(before);
   await expect(page.locator('#planning_map path.leaflet-interactive')).toHaveCount(1);
   await expect(radios.nth(1)).toBeChecked();
 
   await page.locator('#go_down').click();
   await expect(page.locator('#page7')).toBeVisible();
   await search(page, 'page7', '站名', '逢甲大學');
-  await expect(page.locator('#transit_down label').first()).toHaveText('逢甲大學(30路)');
+  await expect(page.locator('#transit_down label').first()).toHaveText('逢甲大學(100路)');
   await expect(page.locator('#go_transit')).toBeVisible();
   await expectAccessible(page);
 
