@@ -1,5 +1,5 @@
 /** The words of an arrival estimate, by the rules of each service. */
-import { localClock, numberOf, textOf } from '../common/national-record';
+import { localClock, numberOf, textOf, type EstimatedTimeOfArrival } from '../common/national-record';
 
 export { localClock, numberOf, textOf };
 
@@ -19,11 +19,7 @@ export function cityArrivalText(record: { Value?: unknown; ComeTime?: unknown })
  * National record. The stop statuses decide first; otherwise an estimate, when there is one, wins over the
  * next bus's clock time: 60 s or less is "進站中", more is whole minutes rounded down.
  */
-export function nationalArrivalText(record: {
-  StopStatus?: unknown;
-  EstimateTime?: unknown;
-  NextBusTime?: unknown;
-}): string {
+export function nationalArrivalText(record: EstimatedTimeOfArrival): string {
   const status = numberOf(record.StopStatus);
   if (status === 3) return '末班駛離';
   if (status === 4) return '離站';
