@@ -9,7 +9,17 @@ import { exposeNativeCallbacks } from '../shell/registry';
 import { loadScreens } from '../test/document';
 import { useSim } from '../test/sim';
 import { DESTINATION, ORIGIN, type End, type Row } from './ends';
-import { long_name, lat, lng, ID_up, OSM_type, OSM_type1, long_name_down, OSM_type_down } from './lists';
+import {
+  customPoints,
+  long_name,
+  lat,
+  lng,
+  ID_up,
+  OSM_type,
+  OSM_type1,
+  long_name_down,
+  OSM_type_down,
+} from './lists';
 import { customMarkers, setMapMakerForTests, tapCustomPoint } from './maps';
 import { transit_search_mark, transit_search_mark_down } from './lookup';
 import { registerPlanning, resetPlanningForTests } from './index';
@@ -211,6 +221,27 @@ describe('origin and destination lookup against the stand-in services', () => {
     const vendor = await sim.requests('mapvendor');
     expect(vendor.map((r) => r.query.query)).toEqual([`${text} 台中`, `${text} 台中`]);
     expect(Object.keys(vendor[0]?.query ?? {})).toEqual(['query', 'key', '_']);
+  });
+
+  it('the custom-point kind shows its own map; a tap sets the point, longitude first, and offers to go on', async () => {
+    await searchFor(ORIGIN, 'G_mark', '公園');
+    choose(ORIGIN, 'G_self');
+    expect([shown('page6_header'), shown('go_down')]).toEqual([false, false]);
+    expect([shown('map_canvas_up'), shown('planning_self_map'), shown('planning_map')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await tapCustomPoint(ORIGIN, { lon: 120.65, lat: 24.16 });
+    expect(customPoints.p_map_GPS).toEqual([120.65, 24.16]);
+    expect(customMarkers(ORIGIN)).toEqual([{ lon: 120.65, lat: 24.16 }]);
+    expect([shown('page6_header'), shown('go_down')]).toEqual([true, true]);
+    choose(ORIGIN, 'G_stop');
+    expect([shown('map_canvas_up'), shown('planning_self_map'), shown('go_down')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('an empty text asks nothing and hides the header and the continue control', async () => {

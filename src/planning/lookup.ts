@@ -308,8 +308,10 @@ export function hideResult(end: End): void {
 export function kindChanged(end: End): void {
   hideResult(end);
   const custom = selectedValue(end.kindGroup) === end.customKind;
+  const wasCustom = document.getElementById(end.customElement)?.hasAttribute('hidden') === false;
   void showCustomWidget(end, custom);
-  if (!custom) show(end.mapArea, false);
+  // Leaving the custom point: its map goes with it until the next search shows a candidate.
+  if (wasCustom && !custom) show(end.mapArea, false);
 }
 
 // The operations under their own names, as the rest of the app and the native side call them.
