@@ -21,7 +21,13 @@ import {
   OSM_type_down,
 } from './lists';
 import { customMarkers, setMapMakerForTests, tapCustomPoint } from './maps';
-import { transit_search_mark, transit_search_mark_down } from './lookup';
+import {
+  transit_search,
+  transit_search_address,
+  transit_search_mark,
+  transit_search_mark_down,
+  transit_search_mark_second_show,
+} from './lookup';
 import { registerPlanning, resetPlanningForTests } from './index';
 
 /** The tiled map's stand-in: what each map was last told to show. */
@@ -242,6 +248,28 @@ describe('origin and destination lookup against the stand-in services', () => {
       false,
       false,
     ]);
+  });
+
+  it.each([
+    // [handler, answer, labels offered; null: nothing offered, the map vendor asked]
+    ['landmark page', '', null],
+    ['landmark page', 'A,', ['A']],
+    ['landmark page', 'A,24.1,120.6,B,', ['A', 'B']],
+    ['address', 'A,24.1,', null],
+    ['address', 'A,24.1,120.6,', ['A']],
+    ['address', 'A,1,2,B,3,4,C,5,6,', ['A']],
+    ['stop', '30,a,1,', []],
+    ['stop', '30,a,1,2,', ['a(30路)']],
+    ['stop', '1,a,1,2,5,b,3,4,30,c,5,6,', ['a(1路)', 'b(5路)', 'c(30路)']],
+  ] as const)('the %s answer %j at its threshold offers %j', async (kind, answer, want) => {
+    await sim.fault('mapvendor', 'status', { status: 500 });
+    if (kind === 'landmark page') transit_search_mark_second_show(answer);
+    else if (kind === 'address') transit_search_address(answer);
+    else transit_search(answer);
+    await vi.waitFor(() => expect(loadingText()).toBeNull());
+    expect(labels(ORIGIN)).toEqual(want ?? []);
+    expect((await sim.requests('mapvendor')).length).toBe(want === null ? 1 : 0);
+    if (kind === 'stop' && want?.length === 0) expect(el('transit_up').textContent).toContain('例如');
   });
 
   it('an empty text asks nothing and hides the header and the continue control', async () => {

@@ -247,8 +247,9 @@ export function stopAnswer(end: End, text: string, ticket: Ticket): void {
   if (!end.chain.current(ticket)) return;
   hideLoading();
   show(end.step, true);
-  const { records } = commaRecords(text, 4);
-  if (records.length === 0) {
+  const { items, records } = commaRecords(text, 4);
+  // At least one whole record: a partial one offers nothing.
+  if ((items - 1) / 4 < 1) {
     outcome(end, 'f');
     return;
   }
