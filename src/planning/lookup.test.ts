@@ -20,7 +20,7 @@ import {
   long_name_down,
   OSM_type_down,
 } from './lists';
-import { customMarkers, setMapMakerForTests, tapCustomPoint } from './maps';
+import { customMarkers, planningMaps, setMapMakerForTests, tapCustomPoint } from './maps';
 import {
   transit_search,
   transit_search_address,
@@ -148,6 +148,9 @@ describe('origin and destination lookup against the stand-in services', () => {
     );
     expect(mapOf('planning_map')?.markers).toEqual([{ lat: 24.1561, lon: 120.6532, label: '文心森林公園' }]);
     expect(maps.filter((m) => m.container === 'planning_map')).toHaveLength(1);
+    expect(planningMaps.planning_flag_map).toBe(true);
+    expect(planningMaps.planning_markers.points).toHaveLength(1);
+    expect(planningMaps.planning_flag_map_down).toBe(false);
   });
 
   it('tags each destination candidate from its own hit', async () => {

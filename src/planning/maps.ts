@@ -41,11 +41,27 @@ function markerMapOf(end: End): MarkerMap {
   return markerMaps.get(end) ?? freshMarkerMap();
 }
 
-/** `planning_flag_map`, `planning_markers` and their destination twins, for what reads them. */
-export function planningMapState(end: End): { flag: boolean; markers: MarkerLayer } {
-  const m = markerMapOf(end);
-  return { flag: m.flag, markers: m.markers };
-}
+/** Each end's marker map under its own names: made yet, the map view (once made), its marker layer. */
+export const planningMaps = {
+  get planning_flag_map(): boolean {
+    return markerMapOf(ORIGIN).flag;
+  },
+  get planning_OSM_map(): Promise<TiledMap | null> | null {
+    return markerMapOf(ORIGIN).view;
+  },
+  get planning_markers(): MarkerLayer {
+    return markerMapOf(ORIGIN).markers;
+  },
+  get planning_flag_map_down(): boolean {
+    return markerMapOf(DESTINATION).flag;
+  },
+  get planning_OSM_map_down(): Promise<TiledMap | null> | null {
+    return markerMapOf(DESTINATION).view;
+  },
+  get planning_markers_down(): MarkerLayer {
+    return markerMapOf(DESTINATION).markers;
+  },
+};
 
 function view(element: string, holder: MarkerMap): Promise<TiledMap | null> {
   if (!holder.view) {
