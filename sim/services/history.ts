@@ -1,10 +1,12 @@
 /** The app's history and lookup server: bearings, place search, recorded passages. Each page by its path below the prefix. */
 import { addressText, markerText } from '../places';
-import { html, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { headingListText } from '../bearings';
+import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
 const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
   'getaddr.aspx': (req) => html(addressText(req.query.data ?? '')),
   'getmarker.aspx': (req) => html(markerText(req.query.data ?? '')),
+  'Heading7.aspx': (req) => text(headingListText(req.query.data ?? '')),
 };
 
 export const history: Service = (req) => pages[req.path]?.(req) ?? null;
