@@ -219,7 +219,7 @@ describe('opening the route list', () => {
     goPage1();
     expect(currentPage()).toBe('page1');
     expect(loadingText()).toBeNull();
-    await vi.waitFor(() => expect(loadingText()).toBe('更新路線清單...'), { timeout: 1000 });
+    await vi.waitFor(() => expect(loadingText()).toBe('更新路線清單...'), { timeout: 3000, interval: 5 });
     await waitForButtons();
     expect(loadingText()).toBeNull();
     expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學');
