@@ -1,4 +1,5 @@
 /** The app's own data server. */
+import { NLP_COUNT_TEXT, plansBetween, pointOf, routesNear } from '../chat';
 import { findRoute, routeListText } from '../network';
 import { stationText } from '../places';
 import { expandedReply, transferReply } from '../plans';
@@ -49,7 +50,23 @@ export function stopNameList(routeId: string, dir?: string): string {
   return names.map((n) => `${n},`).join('');
 }
 
+/** The chat's plan pages: direct plans between two points, and the routes near one. */
+const chatPages: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
+  'data/NLP_count.html': (req) => html(req.texts?.get('NLP_count') ?? NLP_COUNT_TEXT),
+  'transferNLP.aspx': (req) => {
+    const from = pointOf(req.query.GPS_long, req.query.GPS_lat);
+    const to = pointOf(req.query.GPS_long2, req.query.GPS_lat2);
+    return from && to ? html(plansBetween(from, to)) : text('bad point', 400);
+  },
+  'transferNLP_only_start.aspx': (req) => {
+    const at = pointOf(req.query.GPS_long, req.query.GPS_lat);
+    return at ? text(routesNear(at)) : text('bad point', 400);
+  },
+};
+
 export const appdata: Service = (req) => {
+  const chat = chatPages[req.path];
+  if (chat) return chat(req);
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
   const stopMap = stopMapPages[req.path];
