@@ -3,6 +3,7 @@ import { NLP_COUNT_TEXT, plansBetween, pointOf, routesNear } from '../chat';
 import { findRoute, routeListText } from '../network';
 import { stationText } from '../places';
 import { expandedReply, transferReply } from '../plans';
+import { taipeiIso } from '../time';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 import { stopMapPages } from '../stop-maps';
 
@@ -18,12 +19,14 @@ export const BRT_LIST_TEXT = [
   'BRT綠線|臺中車站,干城站,一中街,中國醫藥大學,水湳經貿園區,逢甲大學',
 ].join('\n');
 
-const files: Record<string, () => ServiceAnswer> = {
+const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'version_2.html': () => html(LATEST_VERSION_TEXT),
   'data/BRT_list.txt': () => text(BRT_LIST_TEXT),
   'data/realSMS01.txt': () => text('ok'),
   'data/n_route_list.txt': () => text(routeListText()),
   'data/route_version.html': () => html(ROUTE_VERSION),
+  'data/route_list_history.txt': () => text(routeListText()),
+  'getdate.aspx': (req) => html(serverDate(req.now)),
 };
 
 const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
@@ -50,6 +53,11 @@ export function stopNameList(routeId: string, dir?: string): string {
   return names.map((n) => `${n},`).join('');
 }
 
+/** The server's current date and time, "YYYY/MM/DD HH:mm:ss", Taiwan time. */
+export function serverDate(now: number): string {
+  const iso = taipeiIso(now);
+  return `${iso.slice(0, 10).replace(/-/g, '/')} ${iso.slice(11, 19)}`;
+}
 /** The chat's plan pages: direct plans between two points, and the routes near one. */
 const chatPages: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'data/NLP_count.html': (req) => html(req.texts?.get('NLP_count') ?? NLP_COUNT_TEXT),
@@ -71,5 +79,5 @@ export const appdata: Service = (req) => {
     return html(stopNameList(req.query.route ?? '', req.query.dir));
   const stopMap = stopMapPages[req.path];
   if (stopMap) return stopMap(req);
-  return pages[req.path]?.(req) ?? files[req.path]?.() ?? null;
+  return pages[req.path]?.(req) ?? files[req.path]?.(req) ?? null;
 };

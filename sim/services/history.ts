@@ -2,11 +2,13 @@
 import { addressText, markerText } from '../places';
 import { headingListText } from '../bearings';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { passagePages } from './passages';
 
 const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
   'getaddr.aspx': (req) => html(addressText(req.query.data ?? '')),
   'getmarker.aspx': (req) => html(markerText(req.query.data ?? '')),
   'Heading7.aspx': (req) => text(headingListText(req.query.data ?? '')),
+  ...passagePages,
 };
 
 export const history: Service = (req) => pages[req.path]?.(req) ?? null;

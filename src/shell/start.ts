@@ -5,6 +5,7 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { registerPlanning } from '../planning';
+import { registerHistory } from '../history';
 import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
@@ -122,6 +123,7 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerPlanning();
+    registerHistory();
     registerChat();
     registerStation();
     appStartup();
