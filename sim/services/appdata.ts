@@ -1,6 +1,8 @@
 /** The app's own data server. */
 import { NLP_COUNT_TEXT, plansBetween, pointOf, routesNear } from '../chat';
 import { findRoute, routeListText } from '../network';
+import { stationText } from '../places';
+import { expandedReply, transferReply } from '../plans';
 import { taipeiIso } from '../time';
 import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 import { stopMapPages } from '../stop-maps';
@@ -28,6 +30,12 @@ const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'offline_count2.txt': () => text('1'),
   'data/route_list_history.txt': () => text(routeListText()),
   'getdate.aspx': (req) => html(serverDate(req.now)),
+};
+
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  'getstation.aspx': (req) => html(stationText(req.query.data ?? '')),
+  'transfer.aspx': (req) => html(transferReply(req.query)),
+  'Default2.aspx': (req) => html(expandedReply(req.query)),
 };
 
 /**
@@ -74,5 +82,5 @@ export const appdata: Service = (req) => {
     return html(stopNameList(req.query.route ?? '', req.query.dir));
   const stopMap = stopMapPages[req.path];
   if (stopMap) return stopMap(req);
-  return files[req.path]?.(req) ?? null;
+  return pages[req.path]?.(req) ?? files[req.path]?.(req) ?? null;
 };

@@ -22,6 +22,7 @@ import {
   olderViewShow,
   stopOlderInterval,
 } from '../offline';
+import { transit_url } from '../planning';
 import { gethistory_route, gethistory_search_for_what } from '../history';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
@@ -115,12 +116,18 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'page5_2' },
   { screen: 'page6' },
   { screen: 'page7' },
-  { screen: 'page6', key: null },
+  {
+    screen: 'page6',
+    key: null,
+    run: () => {
+      if (getData('page6', 'load_transit_url') !== 'true') setTimeout(transit_url, 500);
+    },
+  },
   { screen: 'page5_ibike' },
   { screen: 'page5_2_ibike' },
   { screen: 'page6_ibike' },
   { screen: 'page7_ibike' },
-  { screen: 'page6_ibike', key: null },
+  { screen: 'page6_ibike', key: null, run: () => void setTimeout(transit_url, 500) },
   { screen: 'Realtime_page_view_map_ibike' },
   { screen: 'pageA' },
   { screen: 'pageA1' },

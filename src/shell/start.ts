@@ -5,6 +5,7 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
+import { registerPlanning } from '../planning';
 import { registerHistory } from '../history';
 import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
@@ -126,6 +127,7 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerOffline();
+    registerPlanning();
     registerHistory();
     registerChat();
     registerStation();
