@@ -4,6 +4,7 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { registerFares } from '../fares';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -117,6 +118,7 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerFares();
     appStartup();
     changePage('page_main', { transition: 'none' });
   };
