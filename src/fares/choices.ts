@@ -17,7 +17,15 @@ export function fillChoices(id: string, choices: readonly Choice[], chosen = 0):
   lists.set(id, choices);
   const select = selectOf(id);
   if (!select) return;
-  select.replaceChildren(...choices.map((c, i) => new Option(c.text, String(i), i === chosen, i === chosen)));
+  select.replaceChildren(
+    ...choices.map((c, i) => {
+      const option = document.createElement('option');
+      option.value = String(i);
+      option.textContent = c.text;
+      option.selected = i === chosen;
+      return option;
+    }),
+  );
   syncSelect(select);
 }
 
