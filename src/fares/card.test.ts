@@ -11,7 +11,7 @@ const native = (): Native => window as unknown as Native;
 const call = (name: string, ...args: unknown[]): void => native()[name]?.(...args);
 const block = (): string[] =>
   [...(document.getElementById('show_card')?.children ?? [])].map((p) => p.innerHTML);
-const tab = (id: string): void => runAction(document.getElementById(id) as Element);
+const tab = (id: string): boolean => runAction(document.getElementById(id) as Element);
 const selected = (): (string | null)[] =>
   ['card_balance', 'card_addValu', 'card_pay'].map(
     (id) => document.getElementById(id)?.getAttribute('aria-selected') ?? null,
