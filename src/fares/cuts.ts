@@ -59,10 +59,10 @@ export function cutFareValues(answer: string, count: number): string[] | null {
 /** The result list of a fare: cash fares, then card fares with what is deducted at boarding and alighting. */
 export function fareItems(v: readonly string[]): SafeHtml {
   const [cashFull, cashHalf, cardFull, fullBoard, fullAlight, cardHalf, halfBoard, halfAlight] = v;
-  return html`<li class="divider" role="heading" aria-level="2">投現金</li>
+  return html`<li class="divider">投現金</li>
     <li>全票：${cashFull}元</li>
     <li>半票：${cashHalf}元</li>
-    <li class="divider" role="heading" aria-level="2">電子票證</li>
+    <li class="divider">電子票證</li>
     <li>全票：${cardFull}元(上車扣${fullBoard}元、下車扣${fullAlight}元)</li>
     <li>半票：${cardHalf}元(上車扣${halfBoard}元、下車扣${halfAlight}元)</li>`;
 }
@@ -70,9 +70,9 @@ export function fareItems(v: readonly string[]): SafeHtml {
 /** The free-ride groups; the stops that could not be asked follow when there are any. */
 export function sectionItems(go: string, back: string, failed: string): SafeHtml {
   const failedItem = failed === '' ? '' : html`<li class="failed">查詢失敗：${failed}</li>`;
-  return html`<li class="divider" role="heading" aria-level="2">去程</li>
+  return html`<li class="divider">去程</li>
     <li>${go}</li>
-    <li class="divider" role="heading" aria-level="2">回程</li>
+    <li class="divider">回程</li>
     <li>${back}</li>
     ${failedItem}`;
 }
