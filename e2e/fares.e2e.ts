@@ -20,9 +20,16 @@ async function choose(page: Page, select: string, text: string): Promise<void> {
   const box = page.locator(`#${select} + .ts-wrapper`);
   await box.locator('.ts-control').click();
   const search = box.locator('.ts-dropdown input, .ts-control input');
-  if ((await search.count()) > 0) await search.first().fill(text);
-  await box.locator('.ts-dropdown .option', { hasText: text }).first().click();
+  const option = box.locator('.ts-dropdown .option', { hasText: text }).first();
+  if ((await search.count()) > 0) {
+    await search.first().fill(text);
+    // The box filters its list a moment after typing; tapping before that would reopen it.
+    await expect(box.locator('.ts-dropdown .option').first()).toContainText(text);
+  }
+  await option.click();
   await expect(box.locator('.ts-control .item')).toHaveText(text);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(box.locator('.ts-dropdown')).toBeHidden();
 }
 
 const resultItems = (page: Page, list: string) => page.locator(`#${list} > li`);
