@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cutFareValues, cutRouteList, cutStopList, fareItems, removeLineBreaks, sectionItems } from './cuts';
-import { markupText, sanitizeOptions } from '../platform/sanitize';
+import { markupText, sanitizeOptions } from '../platform/purifier';
+import { usePurifier } from '../platform/purifier';
+import DOMPurify from 'dompurify';
+
+// The purifier ships as a plain script for the browser; here the package itself stands in.
+usePurifier(DOMPurify);
 
 const routePage = (options: string): string =>
   [

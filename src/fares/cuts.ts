@@ -3,7 +3,7 @@
  * are cut out of their markup at fixed marker strings. Every cut here is pure and never throws; a page
  * without its markers yields null, which the screens treat as a failed request.
  */
-import { markupText, sanitizeOptions, type OptionItem } from '../platform/sanitize';
+import { markupText, sanitizeOptions, type OptionItem } from '../platform/purifier';
 import { html, type SafeHtml } from '../platform/html';
 
 export type Choice = OptionItem;

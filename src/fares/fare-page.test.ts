@@ -18,6 +18,11 @@ import { b_changeCo, new_price, new_price_list, new_price_st, page2 } from './fa
 import { changeCo, calculate } from './free-page';
 import { results } from './results';
 import { registerFares, resetFaresForTests } from './index';
+import { usePurifier } from '../platform/purifier';
+import DOMPurify from 'dompurify';
+
+// The purifier ships as a plain script for the browser; here the package itself stands in.
+usePurifier(DOMPurify);
 
 const sim = useSim();
 const texts = (id: string): string[] => choicesOf(id).map((c) => c.text);
@@ -73,6 +78,17 @@ describe('the fare query', () => {
     const asked = (await fareRequests()).filter((r) => r.path === 'bus_price/index.asp');
     expect(asked).toHaveLength(1);
     expect(asked[0]?.query.Parser).toBe('99,7,163,52');
+  });
+
+  it('reads no answer while the purifier cannot load, and leaves the flag down', async () => {
+    usePurifier(null);
+    try {
+      expect(await new_price()).toBe(false);
+      expect(shared.new_price_flag).toBe(false);
+      expect(choicesOf('b_select_route')).toEqual([]);
+    } finally {
+      usePurifier(DOMPurify);
+    }
   });
 
   it('asks again at the next show while the route list failed, and keeps the flag down', async () => {

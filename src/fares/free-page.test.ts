@@ -18,6 +18,11 @@ import { section_go, section_go_init } from './free-page';
 import { results, storeFareResult } from './results';
 import { fareItems } from './cuts';
 import { registerFares, resetFaresForTests } from './index';
+import { usePurifier } from '../platform/purifier';
+import DOMPurify from 'dompurify';
+
+// The purifier ships as a plain script for the browser; here the package itself stands in.
+usePurifier(DOMPurify);
 
 const server = useFixtureServer();
 const DIR = '/svc/fares/bus_price/';

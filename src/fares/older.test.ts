@@ -20,6 +20,11 @@ import {
   parseFarePage,
   stationChoices,
 } from './older';
+import { usePurifier } from '../platform/purifier';
+import DOMPurify from 'dompurify';
+
+// The purifier ships as a plain script for the browser; here the package itself stands in.
+usePurifier(DOMPurify);
 
 const FOLDER = 'https://fares.example/bus_price/';
 

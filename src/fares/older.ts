@@ -3,7 +3,7 @@
  * holds its stop list and its fares between every pair of stops as packed tables. The parser reads them
  * at fixed offsets; the fare of a pair and the card fare are worked out here.
  */
-import { markupText, sanitizeOptions } from '../platform/sanitize';
+import { markupText, sanitizeOptions } from '../platform/purifier';
 import { removeLineBreaks, type Choice } from './cuts';
 
 export interface FarePage {

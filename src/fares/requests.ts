@@ -1,6 +1,7 @@
 /** Requests to the city fare pages and the relay: answers as text, uncached, always with a time-out. */
 import { getText, type HttpResult, type Params } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/pages';
+import { loadPurifier } from '../platform/purifier';
 import { settings } from '../settings';
 
 export const TIMEOUT_MS = 15_000;
@@ -14,8 +15,13 @@ export function fareFolder(): string {
 /** A request with the loading overlay up while it is pending (`overlay: false` leaves the overlay alone). */
 export async function ask(address: string, params: Params, overlay = true): Promise<HttpResult<string>> {
   if (overlay) showLoading(LOADING_TEXT);
-  const answer = await getText(address, { params, uncached: true, timeoutMs: TIMEOUT_MS });
+  // Every answer is read through the purifier, which loads beside the first request.
+  const [answer, ready] = await Promise.all([
+    getText(address, { params, uncached: true, timeoutMs: TIMEOUT_MS }),
+    loadPurifier(),
+  ]);
   if (overlay) hideLoading();
+  if (!ready) return { ok: false, error: { kind: 'network', message: 'the purifier did not load' } };
   return answer;
 }
 
