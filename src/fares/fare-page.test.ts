@@ -151,6 +151,30 @@ describe('the fare query', () => {
   });
 });
 
+describe('the two ways of the fare page', () => {
+  it('show the company select under "依客運" only; switching empties the stops and keeps the route list', async () => {
+    await showPage2();
+    await chooseRoute('1010');
+    const box = document.getElementById('page2_co_box');
+    expect(box?.hidden).toBe(true);
+    const toCompany = document.getElementById('page2_by_co') as HTMLInputElement;
+    toCompany.checked = true;
+    toCompany.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(box?.hidden).toBe(false);
+    expect(texts('b_select_co')[0]).toBe('請選擇客運');
+    expect(choicesOf('b_select_co')[0]?.value).toBe('null');
+    expect(choicesOf('b_select_route')).toEqual([]);
+    expect(choicesOf('b_select_station')).toEqual([]);
+    const toRoute = document.getElementById('page2_by_route') as HTMLInputElement;
+    toRoute.checked = true;
+    toRoute.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(box?.hidden).toBe(true);
+    expect(texts('b_select_route')).toEqual(['請選擇路線', ...routes.map(routeLabel)]);
+    expect(choicesOf('b_select_station2')).toEqual([]);
+    expect((await fareRequests()).filter((r) => r.path === 'bus_price/index.asp')).toHaveLength(1);
+  });
+});
+
 describe('the fare query by company', () => {
   async function byCompany(code: string): Promise<void> {
     changePage('page2');
@@ -212,5 +236,10 @@ describe('the fare query by company', () => {
       if (name !== '') expect(own).toContain(name);
     }
     expect(results.section_str_go).not.toBe('');
+    // A result worked out while the result page is shown is drawn there at once.
+    changePage('page3-1');
+    chooseAt('select_station', 0);
+    expect(items('free_section_view')[1]).toBe(results.section_str_go);
+    expect(results.section_str_back).toBe('');
   });
 });
