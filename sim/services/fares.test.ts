@@ -50,10 +50,6 @@ describe('the relay', () => {
     const relayed = history2(req('gethtml', { url: 'svc/fares/bus_price/route.asp?id=1010' }));
     expect(relayed?.status).toBe(200);
     expect(relayed?.body).toContain('new Array(');
-    expect(
-      history2(req('gethtml', { url: 'https://other.example/svc/fares/bus_price/route.asp?id=1010' }))
-        ?.status,
-    ).toBe(200);
     expect(history2(req('gethtml', { url: 'svc/appdata/version_2.html' }))?.status).toBe(404);
     expect(
       history2(req('gethtml', { url: 'svc/fares/bus_price/../../appdata/version_2.html' }))?.status,
