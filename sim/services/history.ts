@@ -1,6 +1,9 @@
 /** The app's history and lookup server: bearings, place search, recorded passages. Each page by its path below the prefix. */
-import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+import { headingListText } from '../bearings';
+import { text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {};
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  'Heading7.aspx': (req) => text(headingListText(req.query.data ?? '')),
+};
 
 export const history: Service = (req) => pages[req.path]?.(req) ?? null;

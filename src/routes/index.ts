@@ -28,6 +28,8 @@ export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from
 export { favoritePageShow, getfavoriateRoutecheck } from './favourites';
 // The older offline views open the older stop maps of the route they name.
 export { go_view_map, go_view_map2, set_g_txt } from './maps';
+export { parseRouteList, type RouteListRecord } from './route-list';
+export { nationalArrivalText, numberOf, textOf } from './arrival-text';
 
 function onChecked(id: string, then: () => void): void {
   document.getElementById(id)?.addEventListener('change', (event) => {

@@ -13,6 +13,7 @@ import {
   stopArrivalInterval,
 } from '../routes';
 import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
+import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
 import { setNowPage, shared } from './state';
@@ -152,11 +153,11 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'Realtime_page_view_map2' },
   { screen: 'Realtime_page_view_street' },
   { screen: 'Realtime_page_view_street2' },
-  { screen: 'BISstation' },
-  { screen: 'favoriate_station_edit_add' },
-  { screen: 'BISstationTime' },
+  { screen: 'BISstation', run: stationListShow },
+  { screen: 'favoriate_station_edit_add', run: stationAddShow },
+  { screen: 'BISstationTime', run: boardShow },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
-  { screen: 'station_delet' },
+  { screen: 'station_delet', run: stationDeleteShow },
   { screen: 'history' },
   { screen: 'history_search' },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
@@ -177,7 +178,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'offline_edit_add' },
   { screen: 'offline_edit_delete' },
   { screen: 'offline_edit_update' },
-  { screen: 'whereamI', keyAfter: true },
+  { screen: 'whereamI', keyAfter: true, run: compassPageShow },
   {
     screen: 'realSMS',
     run: () => {

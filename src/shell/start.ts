@@ -5,6 +5,7 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { registerFares } from '../fares';
+import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -106,6 +107,7 @@ function registerShell(): void {
   });
   setBackCall('appexit', appexit);
   setBackCall('goPage1', goPage1);
+  setBackCall('return_BIS', return_BIS);
   setIosStoreAddress();
   exposeNativeCallbacks();
 }
@@ -119,6 +121,7 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerFares();
+    registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
   };
