@@ -45,9 +45,7 @@ export function linkInFolder(link: string): boolean {
 function routeChoices(part: string, folder: string): Choice[] | null {
   const out: Choice[] = [];
   let rest = part;
-  let asked = 0;
   do {
-    asked++;
     const v = rest.indexOf('value');
     const q = rest.indexOf('"  ');
     const n = rest.indexOf('"  >');
@@ -58,7 +56,7 @@ function routeChoices(part: string, folder: string): Choice[] | null {
     if (linkInFolder(link)) out.push({ value: folder + link, text: name });
     rest = rest.slice(o + 7);
   } while (rest.includes('option'));
-  return asked > 0 && out.length > 0 ? out : null;
+  return out.length > 0 ? out : null;
 }
 
 function table(text: string, from: number): { entries: string[]; end: number } | null {
