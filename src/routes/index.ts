@@ -22,6 +22,7 @@ import {
   show_view_street_next,
   show_view_street_next2,
 } from './maps';
+import { go2_last_yes, go2_yes, go_last_yes, go_yes } from './past-arrivals';
 
 export { goPage1 } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
@@ -57,6 +58,10 @@ export function registerRoutes(): void {
     Real_back_view_map,
     Real_go_view_street,
     Real_back_view_street,
+    go_yes,
+    go_last_yes,
+    go2_yes,
+    go2_last_yes,
   });
   if (bound) return;
   bound = true;

@@ -13,6 +13,7 @@ import {
   stopArrivalInterval,
 } from '../routes';
 import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
+import { gethistory_route, gethistory_search_for_what } from '../history';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
@@ -158,8 +159,14 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'BISstationTime', run: boardShow },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
   { screen: 'station_delet', run: stationDeleteShow },
-  { screen: 'history' },
-  { screen: 'history_search' },
+  {
+    screen: 'history',
+    run: () => {
+      void gethistory_route();
+      setupSelects();
+    },
+  },
+  { screen: 'history_search', run: gethistory_search_for_what },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS_last_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS2_yes', run: () => closePopup('popupMenu2') },

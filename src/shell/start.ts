@@ -5,6 +5,8 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { registerFares } from '../fares';
+import { registerHistory } from '../history';
+import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
@@ -121,6 +123,8 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerFares();
+    registerHistory();
+    registerChat();
     registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
