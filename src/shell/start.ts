@@ -5,6 +5,7 @@ import { installPages, setData, show, setChecked, changePage } from '../platform
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { registerPlanning } from '../planning';
+import { registerFares } from '../fares';
 import { registerHistory } from '../history';
 import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
@@ -123,6 +124,7 @@ export function main(): void {
     registerShell();
     registerRoutes();
     registerPlanning();
+    registerFares();
     registerHistory();
     registerChat();
     registerStation();
