@@ -82,6 +82,8 @@ export function scrollBoard(top: number, ms = 200): void {
   if (!view) return;
   const from = view.scrollTop;
   const run = ++animation;
+  // Already there: nothing to animate, and no frames that would fight the rider's own scrolling.
+  if (from === top) return;
   const start = performance.now();
   const step = (t: number): void => {
     if (run !== animation) return;
