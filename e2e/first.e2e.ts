@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { test, expect } from './fixtures';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -51,6 +52,7 @@ test('the build runs from file:// as the phone loads it, styles and script inclu
   await page.goto(pathToFileURL(join(import.meta.dirname, '..', 'dist', 'index.html')).href);
   await expect(page.locator('#page_main')).toBeVisible();
   await expect(page.locator('#page4')).toBeHidden();
+  await expectAccessible(page);
   await page.getByRole('link', { name: '更多' }).click();
   await expect(page.locator('#mypanel')).toBeInViewport();
 });

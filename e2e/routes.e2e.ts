@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { ROUTE_JOINT, findRoute } from '../sim/network';
@@ -17,6 +18,7 @@ async function openRouteFromMenu(page: Page): Promise<void> {
   await expect(page.locator('#page1')).toBeVisible();
   const buttons = page.locator('#listview1 > a');
   await expect(buttons.first()).toBeVisible();
+  await expectAccessible(page);
   await page.locator('#inputroute').pressSequentially(route!.number);
   const visible = page.locator('#listview1 > a:visible');
   await expect(visible).toHaveText([buttonText]);
@@ -48,12 +50,22 @@ test('a rider finds a route, sees both directions with arrivals, plates and low-
       .first(),
   ).toBeVisible();
   await expect(page.locator('#refresh_time1')).toHaveText(/^\d+秒前$/);
+  await expectAccessible(page);
+
+  // A stop's "更 多" box opens its popup over the list: a named dialog.
+  await rows(page, 1).first().locator('.more-box').click();
+  await expect(page.locator('#popupMenu')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '更多...' })).toBeVisible();
+  await expectAccessible(page);
+  await page.locator('#overlay-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('#popupMenu')).toBeHidden();
 
   await page.locator('#page1-1').getByText('回 程').click();
   await expect(page.locator('#page1-2')).toBeVisible();
   await expect(page.locator('#header1_2')).toHaveText(`往[${route.stops[1].at(-1)}]`);
   await expect(rows(page, 2).locator('.eta-stop')).toHaveText(route.stops[1]);
   await expect(page.locator('#BIS_back_for_back')).toBeChecked();
+  await expectAccessible(page);
 
   // The back key (Escape in a browser) leads from the return page to the route list.
   await page.keyboard.press('Escape');
@@ -67,6 +79,7 @@ test('the national API fills the lists when the city service fails', async ({ pa
   await expect(rows(page, 1).locator('.eta-stop')).toHaveText(route.stops[0]);
   await expect(rows(page, 2).locator('.eta-stop')).toHaveText(route.stops[1]);
   await expect(page.locator('#header1_1_1')).toHaveText(`${route.number}路`);
+  await expectAccessible(page);
   const asked = await sim.requests('tdx');
   expect(asked.length).toBeGreaterThan(0);
   expect(asked[0]?.query).toMatchObject({
@@ -87,5 +100,6 @@ test('with both services failing the lists stay and the footer warns after 74 s'
     .poll(() => page.locator('#refresh_time1').textContent())
     .toMatch(/^\d+秒前更新 {2}連線異常！$/);
   await expect(rows(page, 1)).toHaveCount(route.stops[0].length);
+  await expectAccessible(page);
   expect((await sim.requests('tdx')).length).toBeGreaterThan(0);
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { test, expect } from './fixtures';
 
 test('select boxes load their widget only when a screen with them shows, then become searchable', async ({
@@ -15,8 +16,8 @@ test('select boxes load their widget only when a screen with them shows, then be
       .querySelector('#tt_page .content')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<select class="myselect" id="pick"><option>臺中車站</option><option>干城站</option><option>逢甲大學</option></select>' +
-          '<select class="myselect2" id="short"><option>去程</option><option>回程</option></select>',
+        '<select class="myselect" id="pick" aria-label="站牌"><option>臺中車站</option><option>干城站</option><option>逢甲大學</option></select>' +
+          '<select class="myselect2" id="short" aria-label="方向"><option>去程</option><option>回程</option></select>',
       );
     document
       .querySelector('#page_main .content')
@@ -27,6 +28,7 @@ test('select boxes load their widget only when a screen with them shows, then be
   // The kind for short lists has no search field.
   await expect(page.locator('#short + .ts-wrapper input')).toHaveCount(0);
   await expect(page.locator('#pick + .ts-wrapper input')).toHaveCount(1);
+  await expectAccessible(page);
   await page.locator('#pick + .ts-wrapper .ts-control').click();
   await page.locator('#pick + .ts-wrapper input').fill('逢甲');
   await expect(page.locator('#pick + .ts-wrapper .ts-dropdown .option:visible')).toHaveText(['逢甲大學']);

@@ -1,6 +1,7 @@
 /** The app's own data server. */
 import { findRoute, routeListText } from '../network';
 import { html, text, type Service, type ServiceAnswer } from './answer';
+import { stopMapPages } from '../stop-maps';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -43,5 +44,7 @@ export function stopNameList(routeId: string, dir?: string): string {
 export const appdata: Service = (req) => {
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
+  const stopMap = stopMapPages[req.path];
+  if (stopMap) return stopMap(req);
   return files[req.path]?.() ?? null;
 };

@@ -64,6 +64,33 @@ describe('pages', () => {
     expect(loadingText()).toBeNull();
   });
 
+  it('gives a screen its landmarks when it shows, keeping a role its markup gives', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<section data-role="page" id="c"><header class="bar top"><h1>t</h1></header>
+         <div class="content"><div class="content">inner</div></div><footer role="toolbar"></footer></section>`,
+    );
+    const c = document.getElementById('c') as HTMLElement;
+    expect(c.querySelector('[role]')?.getAttribute('role')).toBe('toolbar');
+    changePage('c');
+    const roles = [...c.querySelectorAll('[role]')].map(
+      (e) => `${e.tagName.toLowerCase()}:${e.getAttribute('role')}`,
+    );
+    expect(roles).toEqual(['header:banner', 'div:main', 'footer:toolbar']);
+  });
+
+  it('makes a popup a dialog named by its divider line', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div data-role="popup" id="menu"><ul><li class="divider">更多...</li><li><a>x</a></li></ul></div>',
+    );
+    openPopup('menu');
+    const menu = document.getElementById('menu') as HTMLElement;
+    expect(menu.getAttribute('role')).toBe('dialog');
+    const label = document.getElementById(menu.getAttribute('aria-labelledby') ?? '');
+    expect(label?.textContent).toBe('更多...');
+  });
+
   it('never touches the address or the history', () => {
     const address = location.href;
     const length = history.length;

@@ -38,10 +38,35 @@ export function currentPage(): string | null {
   return current;
 }
 
+/**
+ * Every screen is a header bar, a `.content` area and maybe a footer bar. A `<header>` or `<footer>` inside
+ * a section is no landmark of its own, so the framework names the parts of a screen when it first shows:
+ * the bars become the banner and the content information, the content area the screen's one `main`.
+ * Only the shown screen is in the accessibility tree, so each shown screen has exactly one of each.
+ * A role the markup gives itself is kept.
+ */
+const landmarks: readonly (readonly [string, string])[] = [
+  [':scope > header', 'banner'],
+  [':scope > .content', 'main'],
+  [':scope > footer', 'contentinfo'],
+];
+
+const named = new WeakSet<HTMLElement>();
+
+function giveLandmarks(screen: HTMLElement): void {
+  if (named.has(screen)) return;
+  named.add(screen);
+  for (const [selector, role] of landmarks) {
+    const part = screen.querySelector(selector);
+    if (part && !part.hasAttribute('role')) part.setAttribute('role', role);
+  }
+}
+
 /** Shows one page (or dialog), hides the one before, then runs its page-show hooks. */
 export function changePage(id: string, options: { transition?: Transition } = {}): void {
   const next = el(id);
   if (!next || !isScreen(next)) return;
+  giveLandmarks(next);
   closeOverlays();
   if (current !== null && current !== id) el(current)?.classList.remove('active');
   next.dataset.transition = options.transition ?? 'none';
@@ -66,10 +91,22 @@ export function setData(id: string, key: string, value: string): void {
 export function openPopup(id: string, options: { transition?: Transition } = {}): void {
   const popup = el(id);
   if (!popup || roleOf(popup) !== 'popup') return;
+  giveDialogRole(popup);
   closeOverlays();
   popup.dataset.transition = options.transition ?? 'none';
   popup.classList.add('open');
   backdrop().classList.add('open');
+}
+
+/** A popup is a dialog over the page, named by its first heading or divider line when it has one. */
+function giveDialogRole(popup: HTMLElement): void {
+  if (popup.hasAttribute('role')) return;
+  popup.setAttribute('role', 'dialog');
+  if (popup.hasAttribute('aria-label') || popup.hasAttribute('aria-labelledby')) return;
+  const title = popup.querySelector<HTMLElement>('h1, h2, h3, .divider');
+  if (!title) return;
+  if (!title.id) title.id = `${popup.id}-title`;
+  popup.setAttribute('aria-labelledby', title.id);
 }
 
 export function closePopup(id: string): void {

@@ -28,7 +28,21 @@ export async function enhanceSelects(selector: string, options: SelectOptions = 
     if (enhanced.has(select)) continue;
     // Tom Select's own default input is the search field; only the kind without one overrides it.
     const settings = options.search === false ? { controlInput: null } : {};
-    enhanced.set(select, new TomSelect(select, { ...settings, maxOptions: 1000 }));
+    const box = new TomSelect(select, { ...settings, maxOptions: 1000 });
+    nameControl(select, box);
+    enhanced.set(select, box);
+  }
+}
+
+/**
+ * The widget's control stands in for the select element. Tom Select names it from a `<label for>`, and
+ * passes an `aria-label` on to its search field only; the kind without one would go unnamed.
+ */
+function nameControl(select: HTMLSelectElement, box: TomSelectType): void {
+  const name = select.getAttribute('aria-label');
+  const focus = box.focus_node;
+  if (name && !focus.hasAttribute('aria-label') && !focus.hasAttribute('aria-labelledby')) {
+    focus.setAttribute('aria-label', name);
   }
 }
 

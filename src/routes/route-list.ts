@@ -148,8 +148,12 @@ export function goPage1(): void {
 export function search_route(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
   const field = document.getElementById(SEARCH);
-  const typed = field instanceof HTMLInputElement ? field.value : '';
-  const buttons = list()?.children ?? [];
+  filterButtons(list(), field instanceof HTMLInputElement ? field.value : '');
+}
+
+/** The route-list filter on any list of route buttons. */
+export function filterButtons(container: Element | null, typed: string): void {
+  const buttons = container?.children ?? [];
   for (const button of buttons) {
     if (!(button instanceof HTMLElement)) continue;
     const hide = !(button.textContent ?? '').includes(typed);

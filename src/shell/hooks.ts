@@ -5,7 +5,13 @@
 import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
 import { now } from '../platform/dates';
-import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import {
+  arrivalPageShow,
+  arrivalTeardown,
+  favoritePageShow,
+  getfavoriateRoutecheck,
+  stopArrivalInterval,
+} from '../routes';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
@@ -111,7 +117,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'pageA2' },
   { screen: 'page_view_map' },
   { screen: 'page_view_map2' },
-  { screen: 'page-favorite' },
+  { screen: 'page-favorite', keyAfter: true, run: favoritePageShow },
   { screen: 'page-favorite-edit' },
   { screen: 'pageNFC' },
   { screen: 'pageNFC-help' },
@@ -120,7 +126,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'workday_page_go' },
   { screen: 'workday_page_back' },
   { screen: 'BIS_not_use' },
-  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page' },
+  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page', run: getfavoriateRoutecheck },
   { screen: 'tt_page', run: setupSelects },
   {
     screen: 'tt_page_result',
