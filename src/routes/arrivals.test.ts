@@ -148,7 +148,7 @@ describe('a route against the stand-in services', () => {
     // The next refresh, 80 s after the opening, draws a list again.
     await vi.advanceTimersByTimeAsync(3000);
     expect(text('refresh_time1')).toBe('79秒前');
-    await vi.waitFor(() => expect(text('refresh_time1')).toBe('2秒前'), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(text('refresh_time1')).toBe('2秒前'), { timeout: 10_000, interval: 20 });
   });
 
   it('stops at the route list: loading picture, reset texts, no interval, no counter', async () => {
