@@ -208,10 +208,6 @@ function routeName(record: ArrivalRecord): string {
   return name !== null && typeof name === 'object' ? textOf((name as ArrivalRecord).Zh_tw) : '';
 }
 
-export function extractRouteName(record: ArrivalRecord): string {
-  return routeName(record);
-}
-
 export function compareBIS(a: ArrivalRecord, b: ArrivalRecord): number {
   return compareNames(routeName(a), routeName(b));
 }
