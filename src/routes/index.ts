@@ -22,14 +22,15 @@ import {
   show_view_street_next,
   show_view_street_next2,
 } from './maps';
+import { go2_last_yes, go2_yes, go_last_yes, go_yes } from './past-arrivals';
 
 export { goPage1 } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
-export { parseRouteList, type RouteListRecord } from './route-list';
-export { nationalArrivalText, numberOf, textOf } from './arrival-text';
 export { favoritePageShow, getfavoriateRoutecheck } from './favourites';
 // The older offline views open the older stop maps of the route they name.
 export { go_view_map, go_view_map2, set_g_txt } from './maps';
+export { parseRouteList, type RouteListRecord } from './route-list';
+export { nationalArrivalText, numberOf, textOf } from './arrival-text';
 
 function onChecked(id: string, then: () => void): void {
   document.getElementById(id)?.addEventListener('change', (event) => {
@@ -57,6 +58,10 @@ export function registerRoutes(): void {
     Real_back_view_map,
     Real_go_view_street,
     Real_back_view_street,
+    go_yes,
+    go_last_yes,
+    go2_yes,
+    go2_last_yes,
   });
   if (bound) return;
   bound = true;

@@ -8,31 +8,12 @@ import { getItem, hasItem, setItem, setItems } from '../platform/storage';
 import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
+import { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
-export interface RouteListRecord {
-  id: string;
-  number: string;
-  name: string;
-  operator: string;
-  returnTerminus: string;
-  outboundTerminus: string;
-}
+export { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
-const FIELDS = 6;
 const LIST = 'listview1';
 const SEARCH = 'inputroute';
-
-/** Six comma-separated items per record; items that do not make a whole record at the end are dropped. */
-export function parseRouteList(text: string): RouteListRecord[] {
-  const items = text.split(',');
-  const records: RouteListRecord[] = [];
-  for (let i = 0; i + FIELDS <= items.length; i += FIELDS) {
-    const [id = '', number = '', name = '', operator = '', returnTerminus = '', outboundTerminus = ''] =
-      items.slice(i, i + FIELDS);
-    records.push({ id, number, name, operator, returnTerminus, outboundTerminus });
-  }
-  return records;
-}
 
 /** Only the text before the first "$" of the backup copy is data. */
 export function backupData(text: string): string {

@@ -12,6 +12,7 @@ import {
   getfavoriateRoutecheck,
   stopArrivalInterval,
 } from '../routes';
+import { gethistory_route, gethistory_search_for_what } from '../history';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
@@ -151,8 +152,14 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'BISstationTime', run: boardShow },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
   { screen: 'station_delet', run: stationDeleteShow },
-  { screen: 'history' },
-  { screen: 'history_search' },
+  {
+    screen: 'history',
+    run: () => {
+      void gethistory_route();
+      setupSelects();
+    },
+  },
+  { screen: 'history_search', run: gethistory_search_for_what },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS_last_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS2_yes', run: () => closePopup('popupMenu2') },

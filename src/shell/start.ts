@@ -4,6 +4,8 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { registerHistory } from '../history';
+import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
@@ -119,6 +121,8 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerHistory();
+    registerChat();
     registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
