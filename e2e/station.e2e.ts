@@ -157,3 +157,80 @@ test('a failed board shows the error page, and the back key leads to the saved s
   await expect(page.locator('#BISstation')).toBeVisible();
   await expect(saved(page)).toHaveText(['臺中市政府']);
 });
+
+test('from a board row the rider opens the route detail and comes back to the same place', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
+  await openSavedStops(page);
+  await saved(page).first().click();
+  await expect(boardRows(page)).toHaveCount(bearingsAt('臺中市政府', govRoute.id).length);
+  const view = page.locator('.example-wrapper_station');
+  await view.evaluate((el) => el.scrollTo(0, 120));
+  await expect.poll(() => view.evaluate((el) => el.scrollTop)).toBe(120);
+  const row = boardRows(page)
+    .filter({ hasText: `${govRoute.number}路` })
+    .first();
+  const destination = (await row.locator('.bis-dest').textContent())?.replace(/^往 /, '') ?? '';
+  const asked = (await sim.requests('tdx')).length;
+  await row.getByText('詳\u3000細').click();
+
+  await expect(page.locator('#BIS_page1-1')).toBeVisible();
+  const direction = govRoute.stops[0].at(-1) === destination ? 0 : 1;
+  const stops = govRoute.stops[direction];
+  const detailRows = page.locator('#BIS_listview1_1 > li.detail-row');
+  await expect(detailRows.locator('.detail-stop')).toHaveText(stops);
+  await expect(page.locator('#BIS_header1_1')).toHaveText(`往[${stops.at(-1)}]`);
+  await expect(page.locator('#BIS_header1_1_1')).toHaveText(`${govRoute.number}路`);
+  await expect(detailRows.locator('img[src="images/bus_go.gif"]').first()).toBeVisible();
+  await expect(page.locator('#refresh_BIS_time2')).toHaveText(/^[1-9]\d*秒前$/);
+  await expectAccessible(page);
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#BISstationTime')).toBeVisible();
+  await expect.poll(async () => (await sim.requests('tdx')).length).toBeGreaterThan(asked);
+  await expect(boardRows(page)).toHaveCount(bearingsAt('臺中市政府', govRoute.id).length);
+  expect(await view.evaluate((el) => el.scrollTop)).toBe(120);
+});
+
+test('the compass page tells the side of the road from the phone compass', async ({ page }) => {
+  // The phone bridge's compass, steered by the test through a page global.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'compass', {
+      value: {
+        watchHeading(
+          ok: (h: { magneticHeading: number }) => void,
+          _fail: () => void,
+          o: { frequency: number },
+        ) {
+          setInterval(() => {
+            const h = (window as unknown as { testHeading?: number }).testHeading;
+            if (h !== undefined) ok({ magneticHeading: h });
+          }, o.frequency);
+          return 1;
+        },
+      },
+    });
+  });
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
+  await openSavedStops(page);
+  await saved(page).first().click();
+  await expect(boardRows(page).first()).toBeVisible();
+  const reference = (bearingsAt('臺中市政府', govRoute.id)[0]!.bearing + 360) % 360;
+  await page.evaluate((h) => ((window as unknown as { testHeading?: number }).testHeading = h), reference);
+  await page.locator('#BISstationTime').getByText('我在哪側').click();
+  await expect(page.locator('#whereamI')).toBeVisible();
+  await expect(page.locator('#whereamI_text')).toHaveText('目前在A側');
+  await expectAccessible(page);
+  await page.evaluate(
+    (h) => ((window as unknown as { testHeading?: number }).testHeading = h),
+    (reference + 180) % 360,
+  );
+  await expect(page.locator('#whereamI_text')).toHaveText('目前在B側');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#BISstationTime')).toBeVisible();
+  await expect(boardRows(page).first()).toBeVisible();
+});

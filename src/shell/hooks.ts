@@ -23,6 +23,7 @@ import {
   stopOlderInterval,
 } from '../offline';
 import { transit_url } from '../planning';
+import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
 import { gethistory_route, gethistory_search_for_what } from '../history';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
@@ -72,8 +73,11 @@ export const hookRows: readonly HookRow[] = [
   {
     screen: 'page2',
     key: '2',
-    // The fare page's route list load (once per run, `new_price_flag`) joins here, before the select boxes.
-    run: setupSelects,
+    // The fare page's route list load (once per run, `new_price_flag`) comes before the select boxes.
+    run: () => {
+      page2Show();
+      setupSelects();
+    },
   },
   {
     screen: 'offline_edit',
@@ -98,14 +102,17 @@ export const hookRows: readonly HookRow[] = [
   offlineMainView('offline_main_back', 'workday_back', 'example-wrapper_w_b', 'offline_bar_flag_w_b'),
   offlineMainView('offline_main_holiday_go', 'holiday_go', 'example-wrapper_h_g', 'offline_bar_flag_h_g'),
   offlineMainView('offline_main_holiday_back', 'holiday_back', 'example-wrapper_h_b', 'offline_bar_flag_h_b'),
-  { screen: 'page2-1', key: '2-1' },
+  { screen: 'page2-1', key: '2-1', run: page2_1Show },
   { screen: 'page1', key: null, run: stopArrivalInterval },
   {
     screen: 'page3',
-    // The free-ride page's route list load (once per run, `new_section_flag`) joins here.
-    run: setupSelects,
+    // The free-ride page's route list load (once per run, `new_section_flag`) comes before the select boxes.
+    run: () => {
+      page3Show();
+      setupSelects();
+    },
   },
-  { screen: 'page3-1', keyAfter: true },
+  { screen: 'page3-1', keyAfter: true, run: page3_1Show },
   { screen: 'page4', run: () => void setTimeout(() => void app_version(), 500) },
   { screen: 'page_main', run: stopArrivalInterval },
   { screen: 'page1', run: () => arrivalTeardown('page1') },

@@ -6,6 +6,7 @@ import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
 import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
 import { registerPlanning } from '../planning';
+import { registerFares } from '../fares';
 import { registerHistory } from '../history';
 import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
@@ -128,6 +129,7 @@ export function main(): void {
     registerRoutes();
     registerOffline();
     registerPlanning();
+    registerFares();
     registerHistory();
     registerChat();
     registerStation();

@@ -82,6 +82,8 @@ export function scrollBoard(top: number, ms = 200): void {
   if (!view) return;
   const from = view.scrollTop;
   const run = ++animation;
+  // Already there: nothing to animate, and no frames that would fight the rider's own scrolling.
+  if (from === top) return;
   const start = performance.now();
   const step = (t: number): void => {
     if (run !== animation) return;
@@ -204,10 +206,6 @@ export function autoclassDir(records: ArrivalRecord[], stopName: string, routeId
 function routeName(record: ArrivalRecord): string {
   const name = record.RouteName;
   return name !== null && typeof name === 'object' ? textOf((name as ArrivalRecord).Zh_tw) : '';
-}
-
-export function extractRouteName(record: ArrivalRecord): string {
-  return routeName(record);
 }
 
 export function compareBIS(a: ArrivalRecord, b: ArrivalRecord): number {

@@ -20,6 +20,14 @@ import {
   watchBoardScroll,
 } from './board';
 import {
+  BIS_detail,
+  detail_back,
+  resetDetailForTests,
+  stopDetailCounter,
+  stopDetailInterval,
+} from './detail';
+import { resetCompassForTests, startCompass, whereamI_back } from './compass';
+import {
   BISstation_add_new_route,
   getfavoriateListRoute4station,
   getfavoriateRoute4station2_BIS,
@@ -51,8 +59,11 @@ export function stationAddShow(): void {
   getfavoriateRoutecheck4station();
 }
 
+/** The board shows: the route detail's interval stops first, its counter with the board's own. */
 export function boardShow(): void {
+  stopDetailInterval();
   boardPageShow();
+  stopDetailCounter();
 }
 
 export function stationDeleteShow(): void {
@@ -85,6 +96,9 @@ export function registerStation(): void {
     getstationtime,
     goback_station_time,
     getfavoriateRoute4station2_BIS,
+    BIS_detail,
+    detail_back,
+    whereamI_back,
   });
   if (bound) return;
   bound = true;
@@ -93,11 +107,14 @@ export function registerStation(): void {
   onChange('sideB', (el) => el.checked && change_sideB());
   onChange('BIS_sort', sortToggled);
   watchBoardScroll();
+  startCompass();
 }
 
 /** Only for tests: a fresh run, listeners to be bound again on a new document. */
 export function resetStationForTests(): void {
   resetBoardForTests();
   resetSavedForTests();
+  resetDetailForTests();
+  resetCompassForTests();
   bound = false;
 }
