@@ -4,6 +4,7 @@
  */
 import { randomkey } from '../common/randomkey';
 import { getJson, getText, type HttpResult } from '../platform/http';
+import { loadPurifier } from '../platform/purifier';
 import { settings } from '../settings';
 import { REQUEST_TIMEOUT_MS } from './matching';
 import { app2user, appendPlan } from './messages';
@@ -117,5 +118,7 @@ export async function chat_plan_response(address: string): Promise<void> {
   if (!answer.ok) return hideLoadingIfIdle();
   if (answer.value === NO_PLAN) return app2user(NO_PLAN);
   app2user('提供下列方案供您選擇');
+  // The plan's markup is cleaned by the purifier, which loads with the first plan.
+  await loadPurifier();
   appendPlan(answer.value);
 }

@@ -18,6 +18,7 @@ import {
   show,
   showLoading,
 } from '../platform/pages';
+import { loadPurifier } from '../platform/purifier';
 import { sanitize } from '../platform/sanitize';
 import { settings } from '../settings';
 import { DESTINATION, ORIGIN, selectedValue } from './ends';
@@ -110,6 +111,8 @@ async function planRequest(kind: QueryKind): Promise<void> {
   setText(kind.heading, planState.Up_Down_Name);
   const ticket = kind.latest.ask();
   showLoading(kind.loading);
+  // The plan's markup is cleaned by the purifier, which loads while the plan is asked for.
+  const purifierReady = loadPurifier();
   const base = getData('page6', 'transit_url') ?? settings.appData;
   const reply = await getText(`${base === 'null' ? settings.appData : base}${kind.page}`, {
     params: [
@@ -121,6 +124,7 @@ async function planRequest(kind: QueryKind): Promise<void> {
     uncached: true,
     timeoutMs: PLAN_TIMEOUT_MS,
   });
+  await purifierReady;
   if (!kind.latest.newest(ticket)) return;
   hideLoading();
   if (!reply.ok || currentPage() !== kind.from || !kind.latest.draw(ticket)) return;
