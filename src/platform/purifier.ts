@@ -19,6 +19,11 @@ export async function loadPurifier(): Promise<boolean> {
   }
 }
 
+/** The purifier once loaded, else null. */
+export function loadedPurifier(): DOMPurify | null {
+  return purifier;
+}
+
 /** Tests and other hosts hand in a purifier of their own. */
 export function usePurifier(instance: DOMPurify | null): void {
   purifier = instance;
