@@ -7,7 +7,10 @@ import { sanitize } from '../platform/sanitize';
 import { SafeHtml } from '../platform/html';
 import { NO_PLAN } from './places';
 
-vi.mock('../platform/sanitize', () => ({ sanitize: vi.fn(() => new SafeHtml('<p>cleaned</p>')) }));
+vi.mock('../platform/sanitize', () => ({
+  sanitize: vi.fn(() => new SafeHtml('<p>cleaned</p>')),
+  loadSanitizer: () => Promise.resolve(true),
+}));
 
 const serverOf = useFixtureServer();
 let server: FixtureServer;

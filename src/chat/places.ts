@@ -4,10 +4,10 @@
  */
 import { randomkey } from '../common/randomkey';
 import { getJson, getText, type HttpResult } from '../platform/http';
-import { loadPurifier } from '../platform/purifier';
 import { settings } from '../settings';
 import { REQUEST_TIMEOUT_MS } from './matching';
 import { app2user, appendPlan } from './messages';
+import { loadSanitizer } from '../platform/sanitize';
 import { hideLoadingIfIdle, inTurn } from './queue';
 
 export const NO_PLAN = '很抱歉，查無直達方案！';
@@ -81,7 +81,11 @@ export function chatbotgetGPS2(question: PlaceQuestion, words: string): void {
 }
 
 export async function chat_plan_response_only_start(address: string): Promise<void> {
-  const answer = await getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS });
+  // The purifier of the plan's markup loads while the plan is asked for.
+  const [answer] = await Promise.all([
+    getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS }),
+    loadSanitizer(),
+  ]);
   if (!answer.ok) return hideLoadingIfIdle();
   if (answer.value === '') return app2user('查無路線');
   app2user('提供下列500公尺範圍的路線供您選擇');
@@ -114,11 +118,13 @@ export function chatbotgetGPS(question: PlaceQuestion, words: string, side: 'sou
 }
 
 export async function chat_plan_response(address: string): Promise<void> {
-  const answer = await getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS });
+  // The purifier of the plan's markup loads while the plan is asked for.
+  const [answer] = await Promise.all([
+    getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS }),
+    loadSanitizer(),
+  ]);
   if (!answer.ok) return hideLoadingIfIdle();
   if (answer.value === NO_PLAN) return app2user(NO_PLAN);
   app2user('提供下列方案供您選擇');
-  // The plan's markup is cleaned by the purifier, which loads with the first plan.
-  await loadPurifier();
   appendPlan(answer.value);
 }

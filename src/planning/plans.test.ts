@@ -27,7 +27,7 @@ import { registerPlanning, resetPlanningForTests } from './index';
 // DOMPurify does not clean reliably on happy-dom; the browser tests check the cleaning itself.
 vi.mock('../platform/sanitize', async () => {
   const { ownMarkup } = await import('../platform/html');
-  return { sanitize: ownMarkup };
+  return { sanitize: ownMarkup, loadSanitizer: () => Promise.resolve(true) };
 });
 
 const TEN_AM = '2026-12-01T10:00:00+08:00';

@@ -18,8 +18,7 @@ import {
   show,
   showLoading,
 } from '../platform/pages';
-import { loadPurifier } from '../platform/purifier';
-import { sanitize } from '../platform/sanitize';
+import { loadSanitizer, sanitize } from '../platform/sanitize';
 import { settings } from '../settings';
 import { DESTINATION, ORIGIN, selectedValue } from './ends';
 import { customPoints, type CandidateLists } from './lists';
@@ -111,20 +110,21 @@ async function planRequest(kind: QueryKind): Promise<void> {
   setText(kind.heading, planState.Up_Down_Name);
   const ticket = kind.latest.ask();
   showLoading(kind.loading);
-  // The plan's markup is cleaned by the purifier, which loads while the plan is asked for.
-  const purifierReady = loadPurifier();
   const base = getData('page6', 'transit_url') ?? settings.appData;
-  const reply = await getText(`${base === 'null' ? settings.appData : base}${kind.page}`, {
-    params: [
-      ['GPS_long', origin.long],
-      ['GPS_lat', origin.lat],
-      ['GPS_long2', destination.long],
-      ['GPS_lat2', destination.lat],
-    ],
-    uncached: true,
-    timeoutMs: PLAN_TIMEOUT_MS,
-  });
-  await purifierReady;
+  // The purifier of the reply's markup loads while the query is under way.
+  const [reply] = await Promise.all([
+    getText(`${base === 'null' ? settings.appData : base}${kind.page}`, {
+      params: [
+        ['GPS_long', origin.long],
+        ['GPS_lat', origin.lat],
+        ['GPS_long2', destination.long],
+        ['GPS_lat2', destination.lat],
+      ],
+      uncached: true,
+      timeoutMs: PLAN_TIMEOUT_MS,
+    }),
+    loadSanitizer(),
+  ]);
   if (!kind.latest.newest(ticket)) return;
   hideLoading();
   if (!reply.ok || currentPage() !== kind.from || !kind.latest.draw(ticket)) return;

@@ -19,8 +19,8 @@ export async function loadPurifier(): Promise<boolean> {
   }
 }
 
-/** The purifier once loaded, for `sanitize()`; null before. */
-export function currentPurifier(): DOMPurify | null {
+/** The purifier once loaded, else null. */
+export function loadedPurifier(): DOMPurify | null {
   return purifier;
 }
 
