@@ -3,8 +3,8 @@
  * times from the first stop of its direction: one request and one parser, for the scheduled passing times
  * and the offline store.
  */
-import { encode, getText, type HttpResult } from '../platform/http';
-import { hideLoading, showLoading } from '../platform/pages';
+import { encode, getText, type HttpResult, type RequestOptions } from '../platform/http';
+import { getTextLoading } from '../platform/loading';
 import { settings } from '../settings';
 
 export interface CityStopRecord {
@@ -18,7 +18,7 @@ export interface CityStopRecord {
 }
 
 export interface CityStopsRequestOptions {
-  /** Shown on the loading overlay while the request is pending, hidden when it completes. */
+  /** Shown on the loading overlay while the request is pending (always with a time-out then). */
   loading?: string;
   timeoutMs?: number;
   uncached?: boolean;
@@ -30,10 +30,10 @@ export async function requestCityStops(
   options: CityStopsRequestOptions = {},
 ): Promise<HttpResult<string>> {
   const address = `${settings.cityBus}cms/api/route/${encode(routeId)}/stop`;
-  if (options.loading !== undefined) showLoading(options.loading);
-  const answer = await getText(address, { timeoutMs: options.timeoutMs, uncached: options.uncached });
-  if (options.loading !== undefined) hideLoading();
-  return answer;
+  const request: RequestOptions = { timeoutMs: options.timeoutMs, uncached: options.uncached };
+  return options.loading === undefined
+    ? getText(address, request)
+    : getTextLoading(options.loading, address, request);
 }
 
 /** Numbers and numeric texts ("90") are seconds; anything else is no travel time. */

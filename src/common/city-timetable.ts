@@ -2,8 +2,8 @@
  * The city service's departure timetable of a route for one date (`CityTimetable`): the one request and the
  * one parser that the arrival pages' timetable dialogs, the scheduled passing times and the offline store use.
  */
-import { encode, getText, type HttpResult } from '../platform/http';
-import { hideLoading, showLoading } from '../platform/pages';
+import { encode, getText, type HttpResult, type RequestOptions } from '../platform/http';
+import { getTextLoading } from '../platform/loading';
 import type { Dayjs } from '../platform/dates';
 import { settings } from '../settings';
 
@@ -19,7 +19,7 @@ export interface CityTimetable {
 }
 
 export interface TimetableRequestOptions {
-  /** Shown on the loading overlay while the request is pending, hidden when it completes. */
+  /** Shown on the loading overlay while the request is pending (always with a time-out then). */
   loading?: string;
   timeoutMs?: number;
   uncached?: boolean;
@@ -32,14 +32,14 @@ export async function requestCityTimetable(
   options: TimetableRequestOptions = {},
 ): Promise<HttpResult<string>> {
   const address = `${settings.cityBus}cms/api/route/${encode(routeId)}/timetable`;
-  if (options.loading !== undefined) showLoading(options.loading);
-  const answer = await getText(address, {
+  const request: RequestOptions = {
     params: [['date', date.format('YYYY-MM-DD')]],
     timeoutMs: options.timeoutMs,
     uncached: options.uncached,
-  });
-  if (options.loading !== undefined) hideLoading();
-  return answer;
+  };
+  return options.loading === undefined
+    ? getText(address, request)
+    : getTextLoading(options.loading, address, request);
 }
 
 /**

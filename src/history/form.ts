@@ -6,9 +6,8 @@
 import { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 import { dayjs, now, type Dayjs } from '../platform/dates';
 import { html, setHtml } from '../platform/html';
-import { getText } from '../platform/http';
 import { Latest } from '../platform/latest';
-import { hideLoading, showLoading } from '../platform/pages';
+import { getTextLoading } from '../platform/loading';
 import { syncSelect } from '../platform/select';
 import { settings } from '../settings';
 
@@ -86,12 +85,10 @@ function stations(): string[] {
 export async function gethistory_route(): Promise<void> {
   if (form.gethistory_have_load || routeListPending) return;
   routeListPending = true;
-  showLoading('連線中...');
-  const answer = await getText(`${settings.appData}data/route_list_history.txt`, {
+  const answer = await getTextLoading('連線中...', `${settings.appData}data/route_list_history.txt`, {
     timeoutMs: FIFTEEN_S,
     uncached: true,
   });
-  hideLoading();
   routeListPending = false;
   if (answer.ok) gethistory_route2(answer.value);
 }
@@ -137,8 +134,7 @@ export async function gethistory_st(): Promise<void> {
   const dir = chosen('history_dir')?.value;
   if (k === null || !record || dir === undefined) return;
   const ticket = stopLists.ask();
-  showLoading('取得站牌清單中...');
-  const answer = await getText(`${settings.appData}serverasp/getroute2.aspx`, {
+  const answer = await getTextLoading('取得站牌清單中...', `${settings.appData}serverasp/getroute2.aspx`, {
     params: [
       ['route', record.id],
       ['dir', dir],
@@ -146,7 +142,6 @@ export async function gethistory_st(): Promise<void> {
     timeoutMs: FIFTEEN_S,
     uncached: true,
   });
-  hideLoading();
   if (answer.ok && stopLists.draw(ticket)) {
     form.stopsOf = { route: k, dir };
     gethistory_st2(answer.value);
@@ -169,9 +164,10 @@ export function history_change_st(): void {
 
 export async function gethistory_date(): Promise<void> {
   const ticket = serverDates.ask();
-  showLoading('設定中...');
-  const answer = await getText(`${settings.appData}getdate.aspx`, { timeoutMs: FIFTEEN_S, uncached: true });
-  hideLoading();
+  const answer = await getTextLoading('設定中...', `${settings.appData}getdate.aspx`, {
+    timeoutMs: FIFTEEN_S,
+    uncached: true,
+  });
   if (answer.ok && serverDates.draw(ticket)) gethistory_date3(answer.value);
 }
 

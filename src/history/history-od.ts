@@ -5,8 +5,8 @@
 import { readPassageList } from '../common/passage-list';
 import type { ResultRow } from '../common/result-table';
 import { dayjs } from '../platform/dates';
-import { buildUrl, getText, type HttpResult } from '../platform/http';
-import { hideLoading, showLoading } from '../platform/pages';
+import { buildUrl } from '../platform/http';
+import { getTextLoading } from '../platform/loading';
 import { settings } from '../settings';
 import { form, type FormChoice } from './form';
 import { NO_DATA, emptyData, gethistory_search_error, writeHeader, writeTable } from './results';
@@ -55,9 +55,7 @@ export class Historychain {
 
   /** The answer text of a current search, or null after a failure (the error reset) or a replacement. */
   private async send(url: string): Promise<string | null> {
-    showLoading('查詢中...');
-    const answer: HttpResult<string> = await getText(url, { timeoutMs: 15_000, uncached: true });
-    hideLoading();
+    const answer = await getTextLoading('查詢中...', url, { timeoutMs: 15_000, uncached: true });
     if (!this.isCurrent()) return null;
     if (!answer.ok) {
       gethistory_search_error();

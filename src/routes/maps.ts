@@ -3,10 +3,11 @@
  * open a street panorama there; the older maps of the older offline views show a ready-made map image and a
  * street-view image turned by a slider.
  */
-import { buildUrl, getText, type HttpResult } from '../platform/http';
+import { buildUrl, type HttpResult } from '../platform/http';
 import { Latest, type Ticket } from '../platform/latest';
 import { createMap, type MapPoint, type TiledMap } from '../platform/map';
-import { changePage, getData, hideLoading, setData, setText, showLoading } from '../platform/pages';
+import { getTextLoading } from '../platform/loading';
+import { changePage, getData, setData, setText } from '../platform/pages';
 import { openPanorama, streetViewUrl } from '../platform/panorama';
 import { settings } from '../settings';
 import { onRouteChange } from './arrivals';
@@ -14,14 +15,8 @@ import { onRouteChange } from './arrivals';
 const LOADING = '取得經緯度中...';
 const ZOOM = 18;
 
-async function ask(
-  path: string,
-  params: ReadonlyArray<readonly [string, string]>,
-): Promise<HttpResult<string>> {
-  showLoading(LOADING);
-  const answer = await getText(`${settings.appData}${path}`, { params, timeoutMs: 15_000, uncached: true });
-  hideLoading();
-  return answer;
+function ask(path: string, params: ReadonlyArray<readonly [string, string]>): Promise<HttpResult<string>> {
+  return getTextLoading(LOADING, `${settings.appData}${path}`, { params, timeoutMs: 15_000, uncached: true });
 }
 
 /** "lat,lng" as the app data server gives it; null for an answer that is not two numbers. */

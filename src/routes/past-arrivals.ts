@@ -5,9 +5,9 @@
 import { readPassageList } from '../common/passage-list';
 import { resultTable } from '../common/result-table';
 import { setHtml } from '../platform/html';
-import { getText } from '../platform/http';
+import { getTextLoading } from '../platform/loading';
 import { Latest } from '../platform/latest';
-import { changePage, currentPage, getData, hideLoading, showLoading } from '../platform/pages';
+import { changePage, currentPage, getData } from '../platform/pages';
 import { settings } from '../settings';
 
 interface Kind {
@@ -52,8 +52,7 @@ function show(kind: Kind, text: string): void {
 function ask(kind: Kind): (stop: string, routeId: string, dir: string | number) => Promise<void> {
   return async (stop, routeId, dir) => {
     const ticket = asked.ask();
-    showLoading('取得站牌清單中...');
-    const answer = await getText(`${settings.history}${kind.page}`, {
+    const answer = await getTextLoading('取得站牌清單中...', `${settings.history}${kind.page}`, {
       params: [
         ['route', String(routeId)],
         ['st', String(stop)],
@@ -62,7 +61,6 @@ function ask(kind: Kind): (stop: string, routeId: string, dir: string | number) 
       timeoutMs: 15_000,
       uncached: true,
     });
-    hideLoading();
     if (!answer.ok || !asked.newest(ticket)) return;
     // The rider has left the stop's arrival page, or opened another route, since asking.
     if (currentPage() !== kind.arrivals || getData('page1', 'g_Route_in') !== String(routeId)) return;
