@@ -2,6 +2,10 @@
  * `RouteListRecord`: one route of a route-list text, six comma-separated fields, records one after another
  * in one comma list. The route list, the saved stops' route box and the history form all read it here.
  */
+import { getText, type HttpResult } from '../platform/http';
+import { getTextLoading } from '../platform/loading';
+import { settings } from '../settings';
+
 export interface RouteListRecord {
   id: string;
   number: string;
@@ -29,4 +33,19 @@ export function parseRouteList(text: string, options: RouteListOptions = {}): Ro
     records.push({ id, number, name, operator, returnTerminus, outboundTerminus });
   }
   return records;
+}
+
+export interface RouteListRequestOptions {
+  /** Shown on the loading overlay while the request is pending. */
+  loading?: string;
+  timeoutMs: number;
+}
+
+/** GET the app data server's route list `data/n_route_list.txt`, never from a cache. */
+export function requestRouteList(options: RouteListRequestOptions): Promise<HttpResult<string>> {
+  const address = `${settings.appData}data/n_route_list.txt`;
+  const request = { timeoutMs: options.timeoutMs, uncached: true };
+  return options.loading === undefined
+    ? getText(address, request)
+    : getTextLoading(options.loading, address, request);
 }

@@ -7,13 +7,11 @@ import { requestCityTimetable, parseCityTimetable } from '../common/city-timetab
 import { requestCityStops, parseCityStops } from '../common/city-stops';
 import { startOfMonday, startOfWeek } from '../common/timetable-dates';
 import { now } from '../platform/dates';
-import { getText } from '../platform/http';
 import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
-import { blockPage, changePage, hideLoading, showLoading } from '../platform/pages';
+import { blockPage, changePage, hideLoading } from '../platform/pages';
 import { enhanceSelects, syncSelect } from '../platform/select';
-import { parseRouteList } from '../common/route-list-record';
-import { settings } from '../settings';
+import { parseRouteList, requestRouteList } from '../common/route-list-record';
 import {
   HOLIDAY,
   ROUTES,
@@ -65,12 +63,7 @@ export function offlineEditAddShow(): void {
 
 export async function getfavoriateRoute4offline(): Promise<void> {
   const ticket = routeListGuard.ask();
-  showLoading('更新路線清單...');
-  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
-    timeoutMs: TIMEOUT_MS,
-    uncached: true,
-  });
-  hideLoading();
+  const answer = await requestRouteList({ loading: '更新路線清單...', timeoutMs: TIMEOUT_MS });
   if (answer.ok && routeListGuard.draw(ticket)) getfavoriateList4offline(answer.value);
 }
 

@@ -2,13 +2,14 @@
  * The route list page `page1`: one button per route, downloaded from the app data server (the static site's
  * copy as the backup), held in local storage between runs and downloaded again when the version text changes.
  */
-import { getData, changePage, hideLoading, setData, showLoading } from '../platform/pages';
+import { getData, changePage, hideLoading, setData } from '../platform/pages';
+import { getTextLoading } from '../platform/loading';
 import { getText } from '../platform/http';
 import { getItem, hasItem, setItem, setItems } from '../platform/storage';
 import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
-import { parseRouteList, type RouteListRecord } from '../common/route-list-record';
+import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
 
 export { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
@@ -73,23 +74,16 @@ export function getRoute2_backup(text: string): boolean {
 }
 
 export async function getRoute(): Promise<void> {
-  showLoading('更新路線清單...');
-  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
-    timeoutMs: 15_000,
-    uncached: true,
-  });
-  hideLoading();
+  const answer = await requestRouteList({ loading: '更新路線清單...', timeoutMs: 15_000 });
   if (answer.ok && getRoute2(answer.value)) return;
   await getRoute_backup();
 }
 
 export async function getRoute_backup(): Promise<void> {
-  showLoading('更新路線清單....');
-  const answer = await getText(`${settings.staticSite}n_route_list2.txt`, {
+  const answer = await getTextLoading('更新路線清單....', `${settings.staticSite}n_route_list2.txt`, {
     timeoutMs: 15_000,
     uncached: true,
   });
-  hideLoading();
   if (answer.ok) getRoute2_backup(answer.value);
 }
 

@@ -10,6 +10,7 @@ import { now } from '../platform/dates';
 import { getItem, setItem } from '../platform/storage';
 import { nationalArrivalText, numberOf, parseRouteList, textOf, type RouteListRecord } from '../routes';
 import { settings } from '../settings';
+import { requestRouteList } from '../common/route-list-record';
 import { arrivalOrder, changeheading, compareNames, compassWord, grep, onSideA, sortKey } from './rules';
 
 export type ArrivalRecord = Record<string, unknown>;
@@ -100,10 +101,7 @@ export function scrollBoard(top: number, ms = 200): void {
 let destCache: { text: string; records: RouteListRecord[] } | null = null;
 
 export async function get_route_txt(): Promise<void> {
-  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
-    timeoutMs: 15_000,
-    uncached: true,
-  });
+  const answer = await requestRouteList({ timeoutMs: 15_000 });
   if (answer.ok) get_route_txt2(answer.value);
 }
 

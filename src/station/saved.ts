@@ -10,6 +10,7 @@ import { syncSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
 import { parseRouteList, textOf } from '../routes';
+import { requestRouteList } from '../common/route-list-record';
 import { settings } from '../settings';
 import { showNotice } from './notice';
 
@@ -111,12 +112,7 @@ export function getfavoriateRoutecheck4station(): void {
 }
 
 export async function getfavoriateRoute4station(): Promise<void> {
-  showLoading('更新路線清單...');
-  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
-    timeoutMs: 50_000,
-    uncached: true,
-  });
-  hideLoading();
+  const answer = await requestRouteList({ loading: '更新路線清單...', timeoutMs: 50_000 });
   if (answer.ok) getfavoriateList4station(answer.value);
 }
 
