@@ -6,6 +6,7 @@
 import { encode, getText, type HttpResult, type RequestOptions } from '../platform/http';
 import { getTextLoading } from '../platform/loading';
 import { settings } from '../settings';
+import { numberOf, textOf } from './national-record';
 
 export interface CityStopRecord {
   NameZh: string;
@@ -36,20 +37,6 @@ export async function requestCityStops(
     : getTextLoading(options.loading, address, request);
 }
 
-/** Numbers and numeric texts ("90") are seconds; anything else is no travel time. */
-function seconds(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The records of an answer in their order, or null when it is not a JSON array of objects. */
 export function parseCityStops(text: string): CityStopRecord[] | null {
   let value: unknown;
@@ -66,8 +53,9 @@ export function parseCityStops(text: string): CityStopRecord[] | null {
     records.push({
       NameZh: textOf(NameZh),
       GoBack: textOf(GoBack),
-      traveltime: seconds(traveltime),
-      holidayTraveltime: seconds(holidayTraveltime),
+      // Numbers and numeric texts ("90") are seconds; anything else is no travel time.
+      traveltime: numberOf(traveltime),
+      holidayTraveltime: numberOf(holidayTraveltime),
     });
   }
   return records;

@@ -8,9 +8,10 @@ import { getJson, getText, odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { now } from '../platform/dates';
 import { getItem, setItem } from '../platform/storage';
-import { nationalArrivalText, numberOf, parseRouteList, textOf, type RouteListRecord } from '../routes';
+import { nationalArrivalText } from '../routes';
+import { numberOf, textOf, zhTw } from '../common/national-record';
 import { settings } from '../settings';
-import { requestRouteList } from '../common/route-list-record';
+import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
 import { arrivalOrder, changeheading, compareNames, compassWord, grep, onSideA, sortKey } from './rules';
 
 export type ArrivalRecord = Record<string, unknown>;
@@ -202,8 +203,7 @@ export function autoclassDir(records: ArrivalRecord[], stopName: string, routeId
 // ---- drawing ----
 
 function routeName(record: ArrivalRecord): string {
-  const name = record.RouteName;
-  return name !== null && typeof name === 'object' ? textOf((name as ArrivalRecord).Zh_tw) : '';
+  return zhTw(record.RouteName);
 }
 
 export function compareBIS(a: ArrivalRecord, b: ArrivalRecord): number {

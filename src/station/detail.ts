@@ -6,7 +6,7 @@ import { html, setHtml, type SafeHtml } from '../platform/html';
 import { changePage, hideLoading, setText } from '../platform/pages';
 import { getText, parseJson } from '../platform/http';
 import { Latest } from '../platform/latest';
-import { numberOf, textOf } from '../routes';
+import { numberOf, textOf } from '../common/national-record';
 import { settings } from '../settings';
 import { leaveBoard, return_BIS, setReturnDetailFlag, stopBoardTimeout } from './board';
 

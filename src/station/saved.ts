@@ -9,8 +9,8 @@ import { Latest } from '../platform/latest';
 import { syncSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
-import { parseRouteList, textOf } from '../routes';
-import { requestRouteList } from '../common/route-list-record';
+import { parseRouteList, requestRouteList } from '../common/route-list-record';
+import { zhTw } from '../common/national-record';
 import { settings } from '../settings';
 import { showNotice } from './notice';
 
@@ -272,8 +272,7 @@ export async function getfavoriateRoute4station2_BIS(
   const first: unknown = answer.ok && Array.isArray(answer.value) ? answer.value[0] : undefined;
   const stopName =
     first !== null && typeof first === 'object' ? (first as { StopName?: unknown }).StopName : undefined;
-  const name =
-    stopName !== null && typeof stopName === 'object' ? textOf((stopName as { Zh_tw?: unknown }).Zh_tw) : '';
+  const name = zhTw(stopName);
   // A name with a comma would break the stored list apart.
   if (name === '' || name.includes(',') || routeId.includes(',')) {
     showNotice('無法取得站牌名稱，請稍後再試');
