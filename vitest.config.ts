@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     restoreMocks: true,
+    // Tests against the stand-in services wait for their answers with `vi.waitFor` (up to 5 s each, some
+    // in turn); a test's own limit must stay above those waits, or a busy machine fails it at 5 s.
+    testTimeout: 20_000,
   },
 });
