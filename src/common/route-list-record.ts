@@ -35,6 +35,14 @@ export function parseRouteList(text: string, options: RouteListOptions = {}): Ro
   return records;
 }
 
+/**
+ * Consecutive records with one id are one route run jointly by several operators: lists that show a route
+ * once show it from its first record.
+ */
+export function startsRoute(records: readonly RouteListRecord[], index: number): boolean {
+  return index === 0 || records[index - 1]?.id !== records[index]?.id;
+}
+
 export interface RouteListRequestOptions {
   /** Shown on the loading overlay while the request is pending. */
   loading?: string;

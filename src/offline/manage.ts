@@ -11,7 +11,7 @@ import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
 import { blockPage, changePage, hideLoading } from '../platform/pages';
 import { enhanceSelects, syncSelect } from '../platform/select';
-import { parseRouteList, requestRouteList } from '../common/route-list-record';
+import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
 import {
   HOLIDAY,
   ROUTES,
@@ -71,12 +71,9 @@ export async function getfavoriateRoute4offline(): Promise<void> {
 export function getfavoriateList4offline(text: string): boolean {
   const records = parseRouteList(text);
   if (records.length === 0) return false;
-  const entries: SelectorEntry[] = [];
-  records.forEach((r, i) => {
-    // Consecutive records of one route id are one route, named from its first record.
-    if (i > 0 && records[i - 1]?.id === r.id) return;
-    entries.push({ value: `${r.id},${r.number}`, label: `${r.number}路 ${r.name}` });
-  });
+  const entries: SelectorEntry[] = records
+    .filter((_, i) => startsRoute(records, i))
+    .map((r) => ({ value: `${r.id},${r.number}`, label: `${r.number}路 ${r.name}` }));
   selectorEntries = entries;
   const select = selector();
   setHtml(select, html`${entries.map((e, i) => html`<option value="${i}">${e.label}</option>`)}`);

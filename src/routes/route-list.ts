@@ -9,7 +9,12 @@ import { getItem, hasItem, setItem, setItems } from '../platform/storage';
 import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
-import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
+import {
+  parseRouteList,
+  requestRouteList,
+  startsRoute,
+  type RouteListRecord,
+} from '../common/route-list-record';
 
 export { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
@@ -38,8 +43,7 @@ export function buttonText(record: RouteListRecord, label: string): string {
 export function routeButtons(records: readonly RouteListRecord[], labelOf: LabelRule): SafeHtml {
   const buttons: SafeHtml[] = [];
   records.forEach((r, i) => {
-    // Consecutive records with one id are one route run jointly; it is shown once, from its first record.
-    if (i > 0 && records[i - 1]?.id === r.id) return;
+    if (!startsRoute(records, i)) return;
     const text = buttonText(r, labelOf(records, i));
     // Stored as it is built: one link per route and nothing between them.
     // prettier-ignore

@@ -9,7 +9,7 @@ import { Latest } from '../platform/latest';
 import { syncSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
-import { parseRouteList, requestRouteList } from '../common/route-list-record';
+import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
 import { zhTw } from '../common/national-record';
 import { settings } from '../settings';
 import { showNotice } from './notice';
@@ -119,11 +119,9 @@ export async function getfavoriateRoute4station(): Promise<void> {
 /** One option per route; a record with the id of the one before it (a joint route) adds none. */
 export function routeOptionsOf(text: string): RouteOption[] {
   const records = parseRouteList(text);
-  return records.flatMap((r, i) =>
-    i > 0 && records[i - 1]?.id === r.id
-      ? []
-      : [{ value: `${r.id},${r.number}`, text: `${r.number}路 ${r.name}` }],
-  );
+  return records
+    .filter((_, i) => startsRoute(records, i))
+    .map((r) => ({ value: `${r.id},${r.number}`, text: `${r.number}路 ${r.name}` }));
 }
 
 export function getfavoriateList4station(text: string): void {
