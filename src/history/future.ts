@@ -13,8 +13,7 @@ import { passingTime } from '../common/passing-time';
 import type { ResultRow } from '../common/result-table';
 import { startOfMonday, startOfWeek } from '../common/timetable-dates';
 import { now, type Dayjs } from '../platform/dates';
-import { buildUrl, encode, type HttpResult } from '../platform/http';
-import { settings } from '../settings';
+import type { HttpResult } from '../platform/http';
 import type { FormChoice } from './form';
 import { NO_DATA, gethistory_search_error, writeHeader, writeTable } from './results';
 
@@ -31,8 +30,6 @@ export class Future {
   timetable = '';
   indexID: number | '' = '';
   indexIDdown: number | '' = '';
-  readonly traveltime_url: string;
-  readonly timetable_url: string;
   future_time: CityStopRecord[] = [];
   schedule_time: CityTimetable = { schedules: null };
   private readonly date: Dayjs;
@@ -50,11 +47,6 @@ export class Future {
     const today = now();
     this.week = today.day();
     this.date = this.day === 'general' ? startOfMonday() : this.day === 'holiday' ? startOfWeek() : today;
-    const base = `${settings.cityBus}cms/api/route/${encode(this.route)}`;
-    this.traveltime_url = buildUrl(`${base}/stop`);
-    this.timetable_url = buildUrl(`${base}/timetable`, {
-      params: [['date', this.date.format('YYYY-MM-DD')]],
-    });
   }
 
   /** True for a current search's answer; a failure of a current search runs the error reset. */
