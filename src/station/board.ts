@@ -125,7 +125,8 @@ export function get_route_dest(routeId: string, direction: number): string {
 
 // ---- asking ----
 
-const loadingMarkup = (): SafeHtml =>
+/** The spinner row a list shows until its first answer; the route detail shows it too. */
+export const loadingMarkup = (): SafeHtml =>
   html`<li class="eta-loading">
     <img src="images/ajax_loader_blue.gif" width="48" height="48" alt="載入中" />
   </li>`;

@@ -8,7 +8,7 @@ import { getText, parseJson } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { numberOf, textOf } from '../common/national-record';
 import { settings } from '../settings';
-import { leaveBoard, return_BIS, setReturnDetailFlag, stopBoardTimeout } from './board';
+import { leaveBoard, loadingMarkup, return_BIS, setReturnDetailFlag, stopBoardTimeout } from './board';
 
 const LIST = 'BIS_listview1_1';
 const BUS_PICTURE = 'images/bus_go.gif';
@@ -83,11 +83,6 @@ export function recordsOfAnswer(text: string, routeId: string): EstimateTimeReco
     (r): r is EstimateTimeRecord => r !== null && typeof r === 'object' && !Array.isArray(r),
   );
 }
-
-const loadingMarkup = (): SafeHtml =>
-  html`<li class="eta-loading">
-    <img src="images/ajax_loader_blue.gif" width="48" height="48" alt="載入中" />
-  </li>`;
 
 export function BIS_detail(routeId: string, routeName: string, destination: string, direction: number): void {
   stopBoardTimeout();
