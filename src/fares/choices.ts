@@ -2,7 +2,7 @@
  * The fare screens' select menus with the app's own list of their choices. The select box widget reorders
  * a select's options, so a choice's position is read from this list: each option's value is its position.
  */
-import { syncSelect } from '../platform/select';
+import { fillSelect, syncSelect } from '../platform/select';
 import type { Choice } from './cuts';
 
 const lists = new Map<string, readonly Choice[]>();
@@ -15,18 +15,11 @@ function selectOf(id: string): HTMLSelectElement | null {
 /** Replaces a select's choices; the first (or the one at `chosen`) is chosen. */
 export function fillChoices(id: string, choices: readonly Choice[], chosen = 0): void {
   lists.set(id, choices);
-  const select = selectOf(id);
-  if (!select) return;
-  select.replaceChildren(
-    ...choices.map((c, i) => {
-      const option = document.createElement('option');
-      option.value = String(i);
-      option.textContent = c.text;
-      option.selected = i === chosen;
-      return option;
-    }),
+  fillSelect(
+    selectOf(id),
+    choices.map((c) => c.text),
+    chosen,
   );
-  syncSelect(select);
 }
 
 export function emptyChoices(id: string): void {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { findRoute, routes } from '../../sim/network';
 import { companyRoutes, fareStops, fareValues, operatorTables, routeLabel } from '../../sim/services/fares';
 // The select boxes' widget is a browser matter; here the plain select menus are used.
-vi.mock('../platform/select', () => ({
+vi.mock('../platform/select', async (original) => ({
+  ...(await original<typeof import('../platform/select')>()),
   enhanceSelects: () => Promise.resolve(),
   syncSelect: () => undefined,
 }));

@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The select boxes' widget is a browser matter; here the plain select menus are used.
-vi.mock('../platform/select', () => ({
+vi.mock('../platform/select', async (original) => ({
+  ...(await original<typeof import('../platform/select')>()),
   enhanceSelects: () => Promise.resolve(),
   syncSelect: () => undefined,
 }));

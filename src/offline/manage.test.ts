@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The select box widget is a browser matter (the browser journey shows it); here the plain select stays.
-vi.mock('../platform/select', () => ({ enhanceSelects: vi.fn(async () => undefined), syncSelect: vi.fn() }));
+vi.mock('../platform/select', async (original) => ({
+  ...(await original<typeof import('../platform/select')>()),
+  enhanceSelects: vi.fn(async () => undefined),
+  syncSelect: vi.fn(),
+}));
 import { OFFLINE_FIXTURES, STOP_WITH_BAR, fixtureRouteListText } from '../../sim/offline-fixtures';
 import { routeListText } from '../../sim/network';
 import { installActions } from '../platform/actions';

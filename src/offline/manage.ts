@@ -10,7 +10,7 @@ import { now } from '../platform/dates';
 import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
 import { blockPage, changePage, hideLoading } from '../platform/pages';
-import { enhanceSelects, syncSelect } from '../platform/select';
+import { enhanceSelects, fillSelect } from '../platform/select';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
 import {
   HOLIDAY,
@@ -75,9 +75,10 @@ export function getfavoriateList4offline(text: string): boolean {
     .filter((_, i) => startsRoute(records, i))
     .map((r) => ({ value: `${r.id},${r.number}`, label: `${r.number}路 ${r.name}` }));
   selectorEntries = entries;
-  const select = selector();
-  setHtml(select, html`${entries.map((e, i) => html`<option value="${i}">${e.label}</option>`)}`);
-  if (select) syncSelect(select);
+  fillSelect(
+    selector(),
+    entries.map((e) => e.label),
+  );
   offline_favoriate_flag = true;
   return true;
 }

@@ -55,3 +55,22 @@ export function syncSelect(select: HTMLSelectElement): void {
   box.clearOptions(() => false);
   box.sync();
 }
+
+/**
+ * Refills a select element with one option per label, chooses the one at `chosen` and tells the select box.
+ * Each option's value is its position: the widget reorders options, so callers keep their own list of what
+ * the options stand for and read the choice from it by this position.
+ */
+export function fillSelect(select: HTMLSelectElement | null, labels: readonly string[], chosen = 0): void {
+  if (!select) return;
+  select.replaceChildren(
+    ...labels.map((label, i) => {
+      const option = document.createElement('option');
+      option.value = String(i);
+      option.textContent = label;
+      option.selected = i === chosen;
+      return option;
+    }),
+  );
+  syncSelect(select);
+}

@@ -6,7 +6,7 @@ import { action, html, setHtml } from '../platform/html';
 import { changePage, closePopup, getData, hideLoading, setData, showLoading } from '../platform/pages';
 import { getJson, getText, odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
-import { syncSelect } from '../platform/select';
+import { fillSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
@@ -92,19 +92,12 @@ function chosen<T>(select: HTMLSelectElement | null, options: readonly T[]): T |
   return Number.isNaN(i) ? undefined : options[i];
 }
 
-function fill(select: HTMLSelectElement | null, texts: readonly string[]): void {
-  if (!select) return;
-  setHtml(select, html`${texts.map((t, i) => html`<option value="${i}">${t}</option>`)}`);
-  select.selectedIndex = texts.length > 0 ? 0 : -1;
-  syncSelect(select);
-}
-
 /** Only for tests and the first drawing: both boxes with their placeholders. */
 export function placeholders(): void {
   routeOptions = placeholder();
   stopOptions = placeholder();
-  fill(box('favoriate_station_add'), [PLACEHOLDER]);
-  fill(box('favoriate_station_add2'), [PLACEHOLDER]);
+  fillSelect(box('favoriate_station_add'), [PLACEHOLDER]);
+  fillSelect(box('favoriate_station_add2'), [PLACEHOLDER]);
 }
 
 export function getfavoriateRoutecheck4station(): void {
@@ -129,7 +122,7 @@ export function getfavoriateList4station(text: string): void {
   // A text without one whole record is a failed download: the placeholder stays and the next visit asks again.
   if (options.length === 0) return;
   routeOptions = options;
-  fill(
+  fillSelect(
     box('favoriate_station_add'),
     options.map((o) => o.text),
   );
@@ -169,7 +162,7 @@ export function stopNamesOf(text: string): string[] {
 export function getBIS_st2(text: string, routeId: string): void {
   const names = stopNamesOf(text);
   stopOptions = names.map((name) => ({ value: `${routeId},null,${name},null,`, text: name }));
-  fill(box('favoriate_station_add2'), names);
+  fillSelect(box('favoriate_station_add2'), names);
 }
 
 export function BISstation_add_new_route(): void {
