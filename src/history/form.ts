@@ -4,6 +4,7 @@
  * share an id, and a select box keeps one option per value); the names and ids are read from those lists.
  */
 import { parseRouteList, type RouteListRecord } from '../common/route-list-record';
+import { requestRouteStops } from '../common/route-stops';
 import { dayjs, now, type Dayjs } from '../platform/dates';
 import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
@@ -134,13 +135,10 @@ export async function gethistory_st(): Promise<void> {
   const dir = chosen('history_dir')?.value;
   if (k === null || !record || dir === undefined) return;
   const ticket = stopLists.ask();
-  const answer = await getTextLoading('取得站牌清單中...', `${settings.appData}serverasp/getroute2.aspx`, {
-    params: [
-      ['route', record.id],
-      ['dir', dir],
-    ],
+  const answer = await requestRouteStops(record.id, {
+    dir,
+    loading: '取得站牌清單中...',
     timeoutMs: FIFTEEN_S,
-    uncached: true,
   });
   if (answer.ok && stopLists.draw(ticket)) {
     form.stopsOf = { route: k, dir };

@@ -4,13 +4,14 @@
  */
 import { action, html, setHtml } from '../platform/html';
 import { changePage, closePopup, getData, hideLoading, setData, showLoading } from '../platform/pages';
-import { getJson, getText, odataString } from '../platform/http';
+import { getJson, odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { fillSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
 import { zhTw } from '../common/national-record';
+import { requestRouteStops } from '../common/route-stops';
 import { settings } from '../settings';
 import { showNotice } from './notice';
 
@@ -144,11 +145,7 @@ export async function getBIS_st(routeId: string): Promise<void> {
   stopNames.renew();
   const ticket = stopNames.ask();
   showLoading('取得站牌清單中...');
-  const answer = await getText(`${settings.appData}serverasp/getroute2.aspx`, {
-    params: [['route', routeId]],
-    timeoutMs: 15_000,
-    uncached: true,
-  });
+  const answer = await requestRouteStops(routeId, { timeoutMs: 15_000 });
   if (!stopNames.current(ticket)) return;
   hideLoading();
   if (answer.ok && stopNames.draw(ticket)) getBIS_st2(answer.value, routeId);
