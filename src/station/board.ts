@@ -9,12 +9,13 @@ import { Latest } from '../platform/latest';
 import { now } from '../platform/dates';
 import { getItem, setItem } from '../platform/storage';
 import { nationalArrivalText } from '../routes';
-import { numberOf, textOf, zhTw } from '../common/national-record';
+import { numberOf, textOf, zhTw, type EstimatedTimeOfArrival } from '../common/national-record';
 import { settings } from '../settings';
 import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
 import { arrivalOrder, changeheading, compareNames, compassWord, grep, onSideA, sortKey } from './rules';
 
-export type ArrivalRecord = Record<string, unknown>;
+/** The board's records are the national arrival records that the route pages read too. */
+export type ArrivalRecord = EstimatedTimeOfArrival;
 
 const LIST = 'listview_favorite_station_time';
 const ROW_HEIGHT = 46;
