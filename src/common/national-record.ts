@@ -3,6 +3,19 @@
  * readers that every feature showing its estimates uses. Outside data: every field is checked before use.
  */
 import { dayjs } from '../platform/dates';
+import { getJson, type HttpResult, type Params, type RequestOptions } from '../platform/http';
+import { settings } from '../settings';
+
+/** GET the arrival records of the city with the caller's query (`$filter` and so on), as JSON. */
+export function requestNationalArrivals(
+  query: Params,
+  options: Omit<RequestOptions, 'params'> = {},
+): Promise<HttpResult<unknown>> {
+  return getJson(`${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`, {
+    ...options,
+    params: [...query, ['$format', 'JSON']],
+  });
+}
 
 export interface EstimatedTimeOfArrival {
   RouteID?: unknown;

@@ -3,9 +3,15 @@
  * for its boarding legs. A reply is drawn only for the newest query while its screen still shows, and a
  * plan's estimates are written only into that plan.
  */
-import { localClock, numberOf, zhTw, type EstimatedTimeOfArrival } from '../common/national-record';
+import {
+  localClock,
+  numberOf,
+  requestNationalArrivals,
+  zhTw,
+  type EstimatedTimeOfArrival,
+} from '../common/national-record';
 import { now } from '../platform/dates';
-import { getJson, getText, odataString } from '../platform/http';
+import { getText, odataString } from '../platform/http';
 import { setHtml, type SafeHtml } from '../platform/html';
 import { Latest, type Ticket } from '../platform/latest';
 import {
@@ -26,7 +32,6 @@ import { customPoints, type CandidateLists } from './lists';
 export const PLAN_TIMEOUT_MS = 15_000;
 export const NO_DIRECT_PLAN = '很抱歉，查無直達方案！';
 const ESTIMATE_DELAY_MS = 500;
-const ETA = 'api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung';
 const ETA_FIELDS = [
   'Direction',
   'RouteID',
@@ -214,13 +219,10 @@ export function transfer_BIS(legs: string): void {
 /** `ptx`: one estimate query for every leg of a plan. */
 export async function ptx(filter: string, legs: readonly Leg[], ticket: Ticket): Promise<void> {
   if (!estimates.current(ticket)) return;
-  const answer = await getJson(`${settings.national}${ETA}`, {
-    params: [
-      ['$select', ETA_FIELDS.join(',')],
-      ['$filter', filter],
-      ['$format', 'JSON'],
-    ],
-  });
+  const answer = await requestNationalArrivals([
+    ['$select', ETA_FIELDS.join(',')],
+    ['$filter', filter],
+  ]);
   if (!answer.ok || !Array.isArray(answer.value) || !estimates.draw(ticket)) return;
   transfer_BIS2(answer.value as EstimatedTimeOfArrival[], legs);
 }

@@ -17,6 +17,7 @@ import { hasItem } from '../platform/storage';
 import { html, setHtml } from '../platform/html';
 import { Latest, type Ticket } from '../platform/latest';
 import { settings } from '../settings';
+import { requestNationalArrivals } from '../common/national-record';
 import { numberOf } from './arrival-text';
 import { restartCounter, stopCounter } from './counter';
 import { favorite_search } from './favourites';
@@ -116,13 +117,11 @@ export function O_BIS(): void {
 /** The same refresh from the national transport-data API, after a city failure. */
 function BIS(ticket: Ticket): void {
   hideBarsNotShown();
-  const address = `${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`;
-  const params = [
+  const query = [
     ['$filter', `RouteID eq ${odataString(routeId())}`],
     ['$orderby', 'Direction,StopSequence'],
-    ['$format', 'JSON'],
   ] as const;
-  void getJson(address, { params, timeoutMs: 15_000, uncached: true }).then((answer) => {
+  void requestNationalArrivals(query, { timeoutMs: 15_000, uncached: true }).then((answer) => {
     if (!arrivals.current(ticket)) return;
     hideLoading();
     const records = answer.ok ? recordsOf(answer.value) : null;

@@ -4,12 +4,18 @@
  */
 import { html, setHtml, action, type SafeHtml } from '../platform/html';
 import { changePage, currentPage, hideLoading, setChecked, setText } from '../platform/pages';
-import { getJson, getText, odataString } from '../platform/http';
+import { getText, odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { now } from '../platform/dates';
 import { getItem, setItem } from '../platform/storage';
 import { nationalArrivalText } from '../routes';
-import { numberOf, textOf, zhTw, type EstimatedTimeOfArrival } from '../common/national-record';
+import {
+  numberOf,
+  requestNationalArrivals,
+  textOf,
+  zhTw,
+  type EstimatedTimeOfArrival,
+} from '../common/national-record';
 import { settings } from '../settings';
 import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
 import { arrivalOrder, changeheading, compareNames, compassWord, grep, onSideA, sortKey } from './rules';
@@ -147,11 +153,7 @@ export function getstationtime(ivno: string, stopName: string, hash: string, rou
   id2 = routeId;
   if (!BISstation_flag) setHtml(document.getElementById(LIST), loadingMarkup());
   const ticket = arrivals.ask();
-  const request = getJson(`${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`, {
-    params: [
-      ['$filter', `StopName/Zh_tw eq ${odataString(stopName)}`],
-      ['$format', 'JSON'],
-    ],
+  const request = requestNationalArrivals([['$filter', `StopName/Zh_tw eq ${odataString(stopName)}`]], {
     timeoutMs: 15_000,
     uncached: true,
   });

@@ -4,15 +4,14 @@
  */
 import { action, html, setHtml } from '../platform/html';
 import { changePage, closePopup, getData, hideLoading, setData, showLoading } from '../platform/pages';
-import { getJson, odataString } from '../platform/http';
+import { odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { fillSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
-import { zhTw } from '../common/national-record';
+import { requestNationalArrivals, zhTw } from '../common/national-record';
 import { requestRouteStops } from '../common/route-stops';
-import { settings } from '../settings';
 import { showNotice } from './notice';
 
 export const STORE_KEY = 'stationFavorite';
@@ -245,17 +244,8 @@ export async function getfavoriateRoute4station2_BIS(
   const sequence = Number(seq);
   if (!Number.isInteger(sequence) || (direction !== 0 && direction !== 1)) return;
   showLoading('加入站牌中...');
-  const answer = await getJson(`${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`, {
-    params: [
-      [
-        '$filter',
-        `RouteID eq ${odataString(routeId)} and Direction eq ${direction} and StopSequence eq ${sequence}`,
-      ],
-      ['$format', 'JSON'],
-    ],
-    timeoutMs: 15_000,
-    uncached: true,
-  });
+  const filter = `RouteID eq ${odataString(routeId)} and Direction eq ${direction} and StopSequence eq ${sequence}`;
+  const answer = await requestNationalArrivals([['$filter', filter]], { timeoutMs: 15_000, uncached: true });
   hideLoading();
   const first: unknown = answer.ok && Array.isArray(answer.value) ? answer.value[0] : undefined;
   const stopName =
