@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingText } from '../platform/pages';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
+import { requestsSettled } from '../test/in-flight';
 import {
   PATHS,
   ask,
@@ -110,6 +111,7 @@ describe('the reply decides', () => {
     replies.push(reply);
     await ask('問');
     await new Promise((r) => setTimeout(r, 50));
+    await requestsSettled();
     const asked = server.requests
       .filter((r) => r.method === 'GET' && ![PATHS.routes, PATHS.limit].includes(r.path))
       .map((r) => r.path);

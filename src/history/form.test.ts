@@ -4,6 +4,7 @@ import { changePage, currentPage, installPages, loadingText } from '../platform/
 import { bindHooks } from '../shell/hooks';
 import { loadScreens } from '../test/document';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
+import { requestsSettled } from '../test/in-flight';
 import { form, formChoice, gethistory_date3, gethistory_route2, gethistory_st2 } from './form';
 import { registerHistory, resetHistoryForTests } from './index';
 import {
@@ -31,6 +32,7 @@ const formFilled = (stops = '臺中車站,干城站,臺中公園,') => filled(se
 beforeEach(async () => {
   // Requests still on their way from the test before are not this test's.
   await new Promise((r) => setTimeout(r, 50));
+  await requestsSettled();
   server = fixture();
   server.answers.clear();
   server.requests.length = 0;

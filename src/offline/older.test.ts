@@ -7,6 +7,7 @@ import { nowPage } from '../shell/state';
 import { appStartup, setOlderOfflineRebuild } from '../shell/start';
 import { loadScreens } from '../test/document';
 import { useSim } from '../test/sim';
+import { requestsSettled } from '../test/in-flight';
 import { n_total_route_list } from './older-routes';
 import {
   offlinepage_back,
@@ -194,6 +195,7 @@ describe('the usage pings', () => {
   // Pings that the shows of earlier tests scheduled must not count here.
   beforeEach(async () => {
     await new Promise((r) => setTimeout(r, 350));
+    await requestsSettled();
     await sim().reset();
     resetOfflineForTests();
   });

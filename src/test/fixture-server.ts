@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { setHttpBase } from '../platform/http';
+import { countRequests } from './in-flight';
 
 export interface Answer {
   status?: number;
@@ -70,6 +71,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
 /** A fixture server for the whole test file, with relative addresses pointed at it. */
 export function useFixtureServer(): () => FixtureServer {
   let server: FixtureServer | undefined;
+  countRequests();
   beforeAll(async () => {
     server = await startFixtureServer();
     setHttpBase(server.url);

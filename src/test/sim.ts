@@ -3,10 +3,12 @@ import { afterAll, beforeAll } from 'vitest';
 import { simControl, type SimControl } from '../../sim/client';
 import { startSim, type SimHandle } from '../../sim/server';
 import { setHttpBase } from '../platform/http';
+import { countRequests } from './in-flight';
 
 export function useSim(): () => SimControl {
   let handle: SimHandle | undefined;
   let sim: SimControl | undefined;
+  countRequests();
   beforeAll(async () => {
     handle = await startSim({ port: 0 });
     sim = simControl(handle.url);
