@@ -214,6 +214,8 @@ describe('the usage pings', () => {
   });
 
   it('two shows within 300 ms send two; the timetable list sends the second ping', async () => {
+    // Slow answers: on a busy machine the first answer could otherwise land before the second show's wait ends.
+    await sim().fault('appdata', 'slow', { ms: 1000 });
     changePage('offline_main_old');
     changePage('offline_main_old');
     changePage('offline_time');
