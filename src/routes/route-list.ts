@@ -6,6 +6,7 @@ import { getData, changePage, hideLoading, setData, showLoading } from '../platf
 import { getText } from '../platform/http';
 import { getItem, hasItem, setItem, setItems } from '../platform/storage';
 import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { drawInBlocks, refreshBlocks } from '../platform/blocks';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
 
@@ -129,7 +130,14 @@ export function goPage1_0(): void {
   setData('page1', 'flag', 'true');
 }
 
+/**
+ * The list is drawn in blocks of ten buttons (a button is 49 px high: two 12 px paddings, one line, its
+ * border), so that the filter restyles only the buttons in sight.
+ */
+const BLOCKS = { size: 10, itemSize: 49 };
+
 export function goPage1(): void {
+  drawInBlocks(list(), BLOCKS);
   if (!hasItem('lineData_new') || !hasItem('lineData_flag3')) {
     changePage('page1', { transition: 'none' });
     setTimeout(() => void getRoute(), 300);
@@ -144,18 +152,49 @@ export function goPage1(): void {
   hideLoading();
 }
 
+/** The list's buttons with their texts and whether they are hidden, as the filter last left them. */
+interface Button {
+  el: HTMLElement;
+  text: string;
+  hidden: boolean;
+}
+let buttons: Button[] = [];
+
+/**
+ * A button's text never changes once it is in the list, and reading the DOM on every key costs more than
+ * the filter itself; the buttons are read again whenever the list is not the one they were read from.
+ */
+function listButtons(host: HTMLElement): Button[] {
+  const same =
+    buttons.length === host.childElementCount &&
+    buttons[0]?.el === host.firstElementChild &&
+    buttons.at(-1)?.el === host.lastElementChild;
+  if (!same) {
+    buttons = [...host.children]
+      .filter((el) => el instanceof HTMLElement)
+      .map((el) => ({ el, text: el.textContent ?? '', hidden: el.hidden !== false }));
+  }
+  return buttons;
+}
+
 /** Shows the buttons whose text holds the typed text (case-sensitive, untrimmed); an empty field shows all. */
 export function search_route(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
   const field = document.getElementById(SEARCH);
   const typed = field instanceof HTMLInputElement ? field.value : '';
-  const buttons = list()?.children ?? [];
-  for (const button of buttons) {
-    if (!(button instanceof HTMLElement)) continue;
-    const hide = !(button.textContent ?? '').includes(typed);
+  const host = list();
+  if (!host) return;
+  const all = listButtons(host);
+  const shown: boolean[] = [];
+  for (const button of all) {
+    const hide = !button.text.includes(typed);
+    shown.push(!hide);
     // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
-    if (button.hidden !== hide) button.hidden = hide;
+    if (button.hidden === hide) continue;
+    button.hidden = hide;
+    button.el.hidden = hide;
   }
+  refreshBlocks(host, shown);
 }
 
 export function clearRouteSearch(): void {
