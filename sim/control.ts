@@ -76,6 +76,14 @@ export function control(
       return setFault(state, body);
     case 'GET faults':
       return ok(Object.fromEntries(state.faults));
+    case 'POST nlp-count': {
+      // The chat's message limit file; null gives back the server's own text.
+      const text = body['text'];
+      if (text === null) state.texts.delete('NLP_count');
+      else if (typeof text === 'string') state.texts.set('NLP_count', text);
+      else return bad('"text" must be a text or null');
+      return ok({ text: state.texts.get('NLP_count') ?? null });
+    }
     case 'POST reset':
       state.reset();
       return ok({ ok: true });

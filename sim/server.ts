@@ -101,7 +101,9 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (fault?.mode === 'slow') await delay(fault.ms);
 
     const handler = services[name];
-    const answer = handler?.({ method, path, segments, query, body, now: state.now() }) ?? null;
+    const answer =
+      handler?.({ method, path, segments, query, body, now: state.now(), texts: state.texts }) ?? null;
+    if (answer?.delayMs) await delay(answer.delayMs);
     send(res, answer ?? { status: 404, type: 'text/plain', body: 'not found' });
   }
 

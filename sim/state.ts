@@ -24,6 +24,8 @@ export class SimState {
   /** The sim instant that was set and the real instant at which it was set; null follows the real clock. */
   private clock: { simAt: number; realAt: number } | null = null;
   readonly faults = new Map<ServiceName, Fault>();
+  /** Texts that a service answers instead of its own, by name; see the control endpoint. */
+  readonly texts = new Map<string, string>();
   private log: LoggedRequest[] = [];
 
   now(): number {
@@ -51,6 +53,7 @@ export class SimState {
   reset(): void {
     this.clock = null;
     this.faults.clear();
+    this.texts.clear();
     this.log = [];
   }
 }

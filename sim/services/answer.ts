@@ -10,12 +10,16 @@ export interface ServiceRequest {
   body: string;
   /** The sim clock, epoch ms. */
   now: number;
+  /** Texts that tests set through the control endpoint, by name (for example "NLP_count"). */
+  texts?: ReadonlyMap<string, string>;
 }
 
 export interface ServiceAnswer {
   status: number;
   type: string;
   body: string;
+  /** The answer leaves this many milliseconds late (a place that is slow to find). */
+  delayMs?: number;
 }
 
 /** Answers a request, or returns null for a path the service does not have (404). */

@@ -1,6 +1,11 @@
 /** The app's own data server. */
+import { NLP_COUNT_TEXT, plansBetween, pointOf, routesNear } from '../chat';
 import { findRoute, routeListText } from '../network';
-import { html, text, type Service, type ServiceAnswer } from './answer';
+import { stationText } from '../places';
+import { expandedReply, transferReply } from '../plans';
+import { taipeiIso } from '../time';
+import { html, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { stopMapPages } from '../stop-maps';
 
 export const LATEST_VERSION_TEXT = '25.1.0|Korvane 25.1.0 更新說明$';
 export const ROUTE_VERSION = '20261201';
@@ -14,12 +19,20 @@ export const BRT_LIST_TEXT = [
   'BRT綠線|臺中車站,干城站,一中街,中國醫藥大學,水湳經貿園區,逢甲大學',
 ].join('\n');
 
-const files: Record<string, () => ServiceAnswer> = {
+const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'version_2.html': () => html(LATEST_VERSION_TEXT),
   'data/BRT_list.txt': () => text(BRT_LIST_TEXT),
   'data/realSMS01.txt': () => text('ok'),
   'data/n_route_list.txt': () => text(routeListText()),
   'data/route_version.html': () => html(ROUTE_VERSION),
+  'data/route_list_history.txt': () => text(routeListText()),
+  'getdate.aspx': (req) => html(serverDate(req.now)),
+};
+
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  'getstation.aspx': (req) => html(stationText(req.query.data ?? '')),
+  'transfer.aspx': (req) => html(transferReply(req.query)),
+  'Default2.aspx': (req) => html(expandedReply(req.query)),
 };
 
 /**
@@ -40,8 +53,31 @@ export function stopNameList(routeId: string, dir?: string): string {
   return names.map((n) => `${n},`).join('');
 }
 
+/** The server's current date and time, "YYYY/MM/DD HH:mm:ss", Taiwan time. */
+export function serverDate(now: number): string {
+  const iso = taipeiIso(now);
+  return `${iso.slice(0, 10).replace(/-/g, '/')} ${iso.slice(11, 19)}`;
+}
+/** The chat's plan pages: direct plans between two points, and the routes near one. */
+const chatPages: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
+  'data/NLP_count.html': (req) => html(req.texts?.get('NLP_count') ?? NLP_COUNT_TEXT),
+  'transferNLP.aspx': (req) => {
+    const from = pointOf(req.query.GPS_long, req.query.GPS_lat);
+    const to = pointOf(req.query.GPS_long2, req.query.GPS_lat2);
+    return from && to ? html(plansBetween(from, to)) : text('bad point', 400);
+  },
+  'transferNLP_only_start.aspx': (req) => {
+    const at = pointOf(req.query.GPS_long, req.query.GPS_lat);
+    return at ? text(routesNear(at)) : text('bad point', 400);
+  },
+};
+
 export const appdata: Service = (req) => {
+  const chat = chatPages[req.path];
+  if (chat) return chat(req);
   if (req.path === 'serverasp/getroute2.aspx')
     return html(stopNameList(req.query.route ?? '', req.query.dir));
-  return files[req.path]?.() ?? null;
+  const stopMap = stopMapPages[req.path];
+  if (stopMap) return stopMap(req);
+  return pages[req.path]?.(req) ?? files[req.path]?.(req) ?? null;
 };

@@ -1,6 +1,9 @@
 /** The open geocoder. Each page by its path below the prefix. */
-import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+import { geocoderHits } from '../places';
+import { json, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {};
+const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+  search: (req) => json(geocoderHits(req.query.q ?? '')),
+};
 
 export const geocoder: Service = (req) => pages[req.path]?.(req) ?? null;

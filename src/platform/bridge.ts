@@ -51,15 +51,22 @@ export function onBridgeReady(handler: () => void): void {
   else setTimeout(handler, 0);
 }
 
-/** The magnetic heading every 500 ms; in a browser, from the device-orientation event. */
-export function watchHeading(report: (degrees: number) => void, everyMs = 500): () => void {
+/**
+ * The magnetic heading every 500 ms; in a browser, from the device-orientation event. `fail` hears of a
+ * compass failure (a browser without the event has none to give).
+ */
+export function watchHeading(
+  report: (degrees: number) => void,
+  everyMs = 500,
+  fail: () => void = () => undefined,
+): () => void {
   const compass = nav().compass;
   if (compass) {
-    compass.watchHeading(
-      (h) => report(h.magneticHeading),
-      () => undefined,
-      { frequency: everyMs },
-    );
+    compass.watchHeading((h) => report(h.magneticHeading), fail, { frequency: everyMs });
+    return () => undefined;
+  }
+  if (!('DeviceOrientationEvent' in window)) {
+    fail();
     return () => undefined;
   }
   let latest: number | null = null;

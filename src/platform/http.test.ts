@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useFixtureServer } from '../test/fixture-server';
-import { buildUrl, getJson, getText, odataString, postJson } from './http';
+import { buildUrl, encode, getJson, getText, odataString, postJson, preEncoded } from './http';
 
 const fixture = useFixtureServer();
 
@@ -28,6 +28,17 @@ describe('addresses', () => {
     expect(url).toContain('/route/%E8%87%BA%E4%B8%AD%20%E8%BB%8A%E7%AB%99%2F1/x');
     expect(url).toContain('q=%E5%B9%B2%E5%9F%8E%E7%AB%99%20%26%201');
     expect(url).toContain('$orderby=Direction%2CStopSequence');
+  });
+
+  it('puts a value that the caller encoded itself into the address unchanged, beside encoded ones', () => {
+    const url = buildUrl('x', {
+      params: [
+        ['query', preEncoded(`${encode('A+B & C')}+${encode('台中')}`)],
+        ['key', 'k+1'],
+      ],
+    });
+    expect(url).toContain('?query=A%2BB%20%26%20C+%E5%8F%B0%E4%B8%AD&key=k%2B1');
+    expect(new URL(url).searchParams.get('query')).toBe('A+B & C 台中');
   });
 
   it('writes an OData string literal with an inner quote doubled', () => {

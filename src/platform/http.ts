@@ -10,7 +10,16 @@ export type HttpFailure =
 
 export type HttpResult<T> = { ok: true; value: T } | { ok: false; error: HttpFailure };
 
-export type Params = ReadonlyArray<readonly [string, string]>;
+/** A query value that the caller has percent-encoded itself: it goes into the address as it is. */
+export class Encoded {
+  constructor(readonly text: string) {}
+}
+
+export function preEncoded(text: string): Encoded {
+  return new Encoded(text);
+}
+
+export type Params = ReadonlyArray<readonly [string, string | Encoded]>;
 
 export interface RequestOptions {
   params?: Params;
@@ -43,7 +52,9 @@ function encodeKey(key: string): string {
 }
 
 export function buildUrl(address: string, options: RequestOptions = {}): string {
-  const pairs: string[] = (options.params ?? []).map(([k, v]) => `${encodeKey(k)}=${encode(v)}`);
+  const pairs: string[] = (options.params ?? []).map(
+    ([k, v]) => `${encodeKey(k)}=${v instanceof Encoded ? v.text : encode(v)}`,
+  );
   if (options.uncached) pairs.push(`_=${Date.now()}${++uncachedCounter}`);
   const query = pairs.join('&');
   const full = query === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${query}`;

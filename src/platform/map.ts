@@ -13,6 +13,10 @@ export interface TiledMap {
   setMarkers(points: MapPoint[]): void;
   center(point: MapPoint, zoom?: number): void;
   destroy(): void;
+  /** A tap on the map, at its longitude and latitude. */
+  onTap(handler: (point: MapPoint) => void): void;
+  /** After the map's element was hidden or resized, so that its tiles fill it again. */
+  refresh(): void;
 }
 
 /** Longitude and latitude in EPSG:4326 in; Leaflet shows them in Web Mercator. */
@@ -32,10 +36,17 @@ export async function createMap(container: HTMLElement): Promise<TiledMap> {
       }
     },
     center(point, zoom = 18) {
+      map.invalidateSize();
       map.setView([point.lat, point.lon], zoom);
     },
     destroy() {
       map.remove();
+    },
+    onTap(handler) {
+      map.on('click', (e: L.LeafletMouseEvent) => handler({ lon: e.latlng.lng, lat: e.latlng.lat }));
+    },
+    refresh() {
+      map.invalidateSize();
     },
   };
 }

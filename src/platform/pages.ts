@@ -87,6 +87,10 @@ export function setData(id: string, key: string, value: string): void {
   map.set(key, value);
 }
 
+export function removeData(id: string, key: string): void {
+  data.get(id)?.delete(key);
+}
+
 /** A popup over the page, at the window's centre; the page under it stays the current one. */
 export function openPopup(id: string, options: { transition?: Transition } = {}): void {
   const popup = el(id);

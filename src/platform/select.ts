@@ -50,6 +50,8 @@ function nameControl(select: HTMLSelectElement, box: TomSelectType): void {
 export function syncSelect(select: HTMLSelectElement): void {
   const box = enhanced.get(select);
   if (!box) return;
-  box.clearOptions();
+  // Every old option goes, the chosen one too: a value that the new list lacks would linger in the
+  // dropdown with its old label. `sync` then reads options and choice from the select element.
+  box.clearOptions(() => false);
   box.sync();
 }

@@ -6,6 +6,7 @@ export const vendorFiles = {
   'vendor/tom-select.complete.min.js': 'tom-select/dist/js/tom-select.complete.min.js',
   'vendor/tom-select.default.min.css': 'tom-select/dist/css/tom-select.default.min.css',
   'vendor/Sortable.min.js': 'sortablejs/Sortable.min.js',
+  'vendor/purify.min.js': 'dompurify/dist/purify.min.js',
   'vendor/leaflet.js': 'leaflet/dist/leaflet.js',
   'vendor/leaflet.css': 'leaflet/dist/leaflet.css',
   // Leaflet's stylesheet names its pictures relative to itself.

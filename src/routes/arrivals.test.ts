@@ -148,7 +148,11 @@ describe('a route against the stand-in services', () => {
     // The next refresh, 80 s after the opening, draws a list again.
     await vi.advanceTimersByTimeAsync(3000);
     expect(text('refresh_time1')).toBe('79秒前');
-    await vi.waitFor(() => expect(text('refresh_time1')).toBe('2秒前'), { timeout: 3000, interval: 20 });
+    // Up to the refresh on the fake clock, then wait for its answer in real time only: vi.waitFor would
+    // move the fake clock on meanwhile, as far as its polls manage under load.
+    await vi.advanceTimersByTimeAsync(3000);
+    for (let waited = 0; text('refresh_time1') !== '2秒前' && waited < 3000; waited += 20) await settle(20);
+    expect(text('refresh_time1')).toBe('2秒前');
   });
 
   it('stops at the route list: loading picture, reset texts, no interval, no counter', async () => {

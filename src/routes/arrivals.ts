@@ -19,6 +19,7 @@ import { Latest, type Ticket } from '../platform/latest';
 import { settings } from '../settings';
 import { numberOf } from './arrival-text';
 import { restartCounter, stopCounter } from './counter';
+import { favorite_search } from './favourites';
 import {
   cityRow,
   drawRows,
@@ -50,9 +51,15 @@ const arrivals = new Latest();
 const routeId = (): string => getData('page1', 'g_Route_in') ?? '';
 const routeNumber = (): string => getData('page1', 'g_Route_out') ?? '';
 
-/** The favourites feature decides whether the route is one of them and hides both add buttons if so. */
-function favorite_search(_routeId: string): void {
-  // Call site for the favourites feature; it does nothing until that feature is built.
+const routeChangeHandlers: Array<() => void> = [];
+
+/** The extras of a route (timetables, maps) hear when another route is opened or the route is left. */
+export function onRouteChange(handler: () => void): void {
+  routeChangeHandlers.push(handler);
+}
+
+function routeChanged(): void {
+  for (const handler of routeChangeHandlers) handler();
 }
 
 function setArgs(id: string, args: readonly unknown[]): void {
@@ -75,6 +82,7 @@ export function goPage1_1(id: string, number: string, name: string): void {
   // Two quick taps must leave one interval, and answers of the route before must not be drawn.
   clearInterval(BISId);
   arrivals.renew();
+  routeChanged();
   O_BIS();
   BISId = setInterval(O_BIS, 10_000);
   changePage('page1-1', { transition: 'none' });
@@ -256,6 +264,7 @@ export function arrivalTeardown(screen: 'page1' | 'page-favorite'): void {
   stopCounter();
   // Whatever is still on its way belongs to the route that was left.
   arrivals.renew();
+  routeChanged();
   shownViews.clear();
   const loading =
     screen === 'page1'

@@ -232,11 +232,16 @@ describe('opening the route list', () => {
   const appdataPaths = async () => (await requests('appdata')).map((r) => r.path);
 
   it('downloads on a first run 300 ms after the page shows, with the loading text meanwhile', async () => {
+    // Every state of the overlay is recorded: a quick download shows its text for less than a poll.
+    const overlay: (string | null)[] = [];
+    const watch = new MutationObserver(() => overlay.push(loadingText()));
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     goPage1();
     expect(currentPage()).toBe('page1');
     expect(loadingText()).toBeNull();
-    await vi.waitFor(() => expect(loadingText()).toBe('更新路線清單...'), { timeout: 1000 });
     await waitForButtons();
+    watch.disconnect();
+    expect(overlay).toContain('更新路線清單...');
     expect(loadingText()).toBeNull();
     expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學');
     expect(texts()).toContain('99路\u3000(其他)梧棲－大肚');

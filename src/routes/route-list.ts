@@ -9,31 +9,12 @@ import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../
 import { drawInBlocks, refreshBlocks } from '../platform/blocks';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
+import { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
-export interface RouteListRecord {
-  id: string;
-  number: string;
-  name: string;
-  operator: string;
-  returnTerminus: string;
-  outboundTerminus: string;
-}
+export { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
-const FIELDS = 6;
 const LIST = 'listview1';
 const SEARCH = 'inputroute';
-
-/** Six comma-separated items per record; items that do not make a whole record at the end are dropped. */
-export function parseRouteList(text: string): RouteListRecord[] {
-  const items = text.split(',');
-  const records: RouteListRecord[] = [];
-  for (let i = 0; i + FIELDS <= items.length; i += FIELDS) {
-    const [id = '', number = '', name = '', operator = '', returnTerminus = '', outboundTerminus = ''] =
-      items.slice(i, i + FIELDS);
-    records.push({ id, number, name, operator, returnTerminus, outboundTerminus });
-  }
-  return records;
-}
 
 /** Only the text before the first "$" of the backup copy is data. */
 export function backupData(text: string): string {
@@ -152,28 +133,30 @@ export function goPage1(): void {
   hideLoading();
 }
 
-/** The list's buttons with their texts and whether they are hidden, as the filter last left them. */
+/** A list's buttons with their texts and whether they are hidden, as the filter last left them. */
 interface Button {
   el: HTMLElement;
   text: string;
   hidden: boolean;
 }
-let buttons: Button[] = [];
+const read = new WeakMap<Element, Button[]>();
 
 /**
  * A button's text never changes once it is in the list, and reading the DOM on every key costs more than
- * the filter itself; the buttons are read again whenever the list is not the one they were read from.
+ * the filter itself; a list's buttons are read again whenever they are not the ones they were read from.
  */
-function listButtons(host: HTMLElement): Button[] {
+function listButtons(container: Element): Button[] {
+  const known = read.get(container);
   const same =
-    buttons.length === host.childElementCount &&
-    buttons[0]?.el === host.firstElementChild &&
-    buttons.at(-1)?.el === host.lastElementChild;
-  if (!same) {
-    buttons = [...host.children]
-      .filter((el) => el instanceof HTMLElement)
-      .map((el) => ({ el, text: el.textContent ?? '', hidden: el.hidden !== false }));
-  }
+    known !== undefined &&
+    known.length === container.childElementCount &&
+    known[0]?.el === container.firstElementChild &&
+    known.at(-1)?.el === container.lastElementChild;
+  if (same) return known;
+  const buttons = [...container.children]
+    .filter((el) => el instanceof HTMLElement)
+    .map((el) => ({ el, text: el.textContent ?? '', hidden: el.hidden !== false }));
+  read.set(container, buttons);
   return buttons;
 }
 
@@ -181,10 +164,13 @@ function listButtons(host: HTMLElement): Button[] {
 export function search_route(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
   const field = document.getElementById(SEARCH);
-  const typed = field instanceof HTMLInputElement ? field.value : '';
-  const host = list();
-  if (!host) return;
-  const all = listButtons(host);
+  filterButtons(list(), field instanceof HTMLInputElement ? field.value : '');
+}
+
+/** The route-list filter on any list of route buttons. */
+export function filterButtons(container: Element | null, typed: string): void {
+  if (!container) return;
+  const all = listButtons(container);
   const shown: boolean[] = [];
   for (const button of all) {
     const hide = !button.text.includes(typed);
@@ -194,7 +180,7 @@ export function search_route(): void {
     button.hidden = hide;
     button.el.hidden = hide;
   }
-  refreshBlocks(host, shown);
+  if (container instanceof HTMLElement) refreshBlocks(container, shown);
 }
 
 export function clearRouteSearch(): void {

@@ -2,6 +2,7 @@
 import { html, setHtml, type SafeHtml } from '../platform/html';
 import { cityArrivalText, nationalArrivalText, numberOf, textOf } from './arrival-text';
 import { floorbus } from './floor';
+import { zhTw } from '../common/national-record';
 
 export type Direction = 0 | 1;
 
@@ -28,10 +29,6 @@ export function cityRow(record: ServiceRecord): StopRow {
     seq: sequence(record.SeqNo),
     direction: numberOf(record.GoBack) === 2 ? 1 : 0,
   };
-}
-
-function zhTw(value: unknown): string {
-  return value !== null && typeof value === 'object' ? textOf((value as ServiceRecord).Zh_tw) : '';
 }
 
 export function nationalRow(record: ServiceRecord): StopRow {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../routes');
+vi.mock('../station');
 
 import { changePage, currentPage, openPanel, openPopup } from '../platform/pages';
 import { loadScreens } from '../test/document';

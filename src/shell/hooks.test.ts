@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../routes');
+vi.mock('../station');
 
 import * as routes from '../routes';
+import * as station from '../station';
 import { boundHooks, changePage, getData, openPopup, isOpen } from '../platform/pages';
 import { loadScreens } from '../test/document';
 import { bindHooks, hookRows } from './hooks';
@@ -89,6 +91,23 @@ describe('page-show hooks', () => {
     changePage('page1-2');
     expect(nowPage()).toBe('page1-2');
     expect(routes.arrivalPageShow).toHaveBeenLastCalledWith('page1-2');
+  });
+
+  it.each([
+    ['BISstation', 'stationListShow'],
+    ['favoriate_station_edit_add', 'stationAddShow'],
+    ['BISstationTime', 'boardShow'],
+    ['station_delet', 'stationDeleteShow'],
+    ['whereamI', 'compassPageShow'],
+  ] as const)("showing %s runs the station feature's %s after the key is written", (screen, hook) => {
+    let keyWhenRun = '';
+    vi.mocked(station[hook]).mockImplementation(() => void (keyWhenRun = nowPage()));
+    setNowPage('before');
+    changePage(screen);
+    expect(station[hook]).toHaveBeenCalledTimes(1);
+    // The compass page writes its key after its hook has set the board's flag.
+    expect(keyWhenRun).toBe(screen === 'whereamI' ? 'before' : screen);
+    expect(nowPage()).toBe(screen);
   });
 
   it('marks the offline views and resets the offline table flags', () => {

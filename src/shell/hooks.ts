@@ -5,7 +5,17 @@
 import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
 import { now } from '../platform/dates';
-import { arrivalPageShow, arrivalTeardown, stopArrivalInterval } from '../routes';
+import {
+  arrivalPageShow,
+  arrivalTeardown,
+  favoritePageShow,
+  getfavoriateRoutecheck,
+  stopArrivalInterval,
+} from '../routes';
+import { transit_url } from '../planning';
+import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
+import { gethistory_route, gethistory_search_for_what } from '../history';
+import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
 import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
 import { setNowPage, shared } from './state';
@@ -44,8 +54,11 @@ export const hookRows: readonly HookRow[] = [
   {
     screen: 'page2',
     key: '2',
-    // The fare page's route list load (once per run, `new_price_flag`) joins here, before the select boxes.
-    run: setupSelects,
+    // The fare page's route list load (once per run, `new_price_flag`) comes before the select boxes.
+    run: () => {
+      page2Show();
+      setupSelects();
+    },
   },
   {
     screen: 'offline_edit',
@@ -80,14 +93,17 @@ export const hookRows: readonly HookRow[] = [
   offlineMainView('offline_main_back', 'workday_back'),
   offlineMainView('offline_main_holiday_go', 'holiday_go'),
   offlineMainView('offline_main_holiday_back', 'holiday_back'),
-  { screen: 'page2-1', key: '2-1' },
+  { screen: 'page2-1', key: '2-1', run: page2_1Show },
   { screen: 'page1', key: null, run: stopArrivalInterval },
   {
     screen: 'page3',
-    // The free-ride page's route list load (once per run, `new_section_flag`) joins here.
-    run: setupSelects,
+    // The free-ride page's route list load (once per run, `new_section_flag`) comes before the select boxes.
+    run: () => {
+      page3Show();
+      setupSelects();
+    },
   },
-  { screen: 'page3-1', keyAfter: true },
+  { screen: 'page3-1', keyAfter: true, run: page3_1Show },
   { screen: 'page4', run: () => void setTimeout(() => void app_version(), 500) },
   { screen: 'page_main', run: stopArrivalInterval },
   { screen: 'page1', run: () => arrivalTeardown('page1') },
@@ -98,19 +114,25 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'page5_2' },
   { screen: 'page6' },
   { screen: 'page7' },
-  { screen: 'page6', key: null },
+  {
+    screen: 'page6',
+    key: null,
+    run: () => {
+      if (getData('page6', 'load_transit_url') !== 'true') setTimeout(transit_url, 500);
+    },
+  },
   { screen: 'page5_ibike' },
   { screen: 'page5_2_ibike' },
   { screen: 'page6_ibike' },
   { screen: 'page7_ibike' },
-  { screen: 'page6_ibike', key: null },
+  { screen: 'page6_ibike', key: null, run: () => void setTimeout(transit_url, 500) },
   { screen: 'Realtime_page_view_map_ibike' },
   { screen: 'pageA' },
   { screen: 'pageA1' },
   { screen: 'pageA2' },
   { screen: 'page_view_map' },
   { screen: 'page_view_map2' },
-  { screen: 'page-favorite' },
+  { screen: 'page-favorite', keyAfter: true, run: favoritePageShow },
   { screen: 'page-favorite-edit' },
   { screen: 'pageNFC' },
   { screen: 'pageNFC-help' },
@@ -119,7 +141,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'workday_page_go' },
   { screen: 'workday_page_back' },
   { screen: 'BIS_not_use' },
-  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page' },
+  { screen: 'favoriate_edit_add', key: 'favoriate_edit_page', run: getfavoriateRoutecheck },
   { screen: 'tt_page', run: setupSelects },
   {
     screen: 'tt_page_result',
@@ -139,13 +161,19 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'Realtime_page_view_map2' },
   { screen: 'Realtime_page_view_street' },
   { screen: 'Realtime_page_view_street2' },
-  { screen: 'BISstation' },
-  { screen: 'favoriate_station_edit_add' },
-  { screen: 'BISstationTime' },
+  { screen: 'BISstation', run: stationListShow },
+  { screen: 'favoriate_station_edit_add', run: stationAddShow },
+  { screen: 'BISstationTime', run: boardShow },
   { screen: 'BIS_page1-1', key: 'BIS_listview1_1' },
-  { screen: 'station_delet' },
-  { screen: 'history' },
-  { screen: 'history_search' },
+  { screen: 'station_delet', run: stationDeleteShow },
+  {
+    screen: 'history',
+    run: () => {
+      void gethistory_route();
+      setupSelects();
+    },
+  },
+  { screen: 'history_search', run: gethistory_search_for_what },
   { screen: 'BIS_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS_last_yes', run: () => closePopup('popupMenu') },
   { screen: 'BIS2_yes', run: () => closePopup('popupMenu2') },
@@ -164,7 +192,7 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'offline_edit_add' },
   { screen: 'offline_edit_delete' },
   { screen: 'offline_edit_update' },
-  { screen: 'whereamI', keyAfter: true },
+  { screen: 'whereamI', keyAfter: true, run: compassPageShow },
   {
     screen: 'realSMS',
     run: () => {

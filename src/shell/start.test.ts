@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../routes');
+vi.mock('../station');
 
 import { getData } from '../platform/pages';
 import { loadScreens } from '../test/document';

@@ -4,6 +4,11 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { registerPlanning } from '../planning';
+import { registerFares } from '../fares';
+import { registerHistory } from '../history';
+import { registerChat } from '../chat';
+import { registerStation, return_BIS } from '../station';
 import { onBackKeyDown, setBackCall } from './back-key';
 import { bindHooks } from './hooks';
 import {
@@ -105,6 +110,7 @@ function registerShell(): void {
   });
   setBackCall('appexit', appexit);
   setBackCall('goPage1', goPage1);
+  setBackCall('return_BIS', return_BIS);
   setIosStoreAddress();
   exposeNativeCallbacks();
 }
@@ -117,6 +123,11 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerPlanning();
+    registerFares();
+    registerHistory();
+    registerChat();
+    registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
     // From here the menu shows as a page like any other, no longer by the document's opening rule.

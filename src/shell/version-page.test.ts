@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../routes');
+vi.mock('../station');
 
 import { changePage, loadingText } from '../platform/pages';
 import { settings } from '../settings';

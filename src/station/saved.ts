@@ -1,0 +1,299 @@
+/**
+ * The saved stops (`stationFavorite`): the list page, the add page (a route, then one of its stops), the
+ * delete and reorder pages, and saving a stop from a route's stop popup.
+ */
+import { action, html, setHtml } from '../platform/html';
+import { changePage, closePopup, getData, hideLoading, setData, showLoading } from '../platform/pages';
+import { getJson, getText, odataString } from '../platform/http';
+import { Latest } from '../platform/latest';
+import { syncSelect } from '../platform/select';
+import { makeSortable } from '../platform/sortable';
+import { getItem, setItem } from '../platform/storage';
+import { parseRouteList, textOf } from '../routes';
+import { settings } from '../settings';
+import { showNotice } from './notice';
+
+export const STORE_KEY = 'stationFavorite';
+const PLACEHOLDER = '請開網路後再試';
+
+/** One saved stop: four fields, none with a comma. */
+export interface StationRecord {
+  routeId: string;
+  ivno: string;
+  name: string;
+  hash: string;
+}
+
+export function recordText(r: StationRecord): string {
+  return [r.routeId, r.ivno, r.name, r.hash].join(',');
+}
+
+/** Groups of four items of the stored text; an absent or empty text holds none. */
+export function parseStations(text: string | null): StationRecord[] {
+  if (text === null || text === '') return [];
+  const items = text.split(',');
+  const out: StationRecord[] = [];
+  for (let i = 0; i + 4 <= items.length; i += 4) {
+    const [routeId = '', ivno = '', name = '', hash = ''] = items.slice(i, i + 4);
+    out.push({ routeId, ivno, name, hash });
+  }
+  return out;
+}
+
+export function storedStations(): StationRecord[] {
+  return parseStations(getItem(STORE_KEY));
+}
+
+/** Rewrites the list; a full storage keeps the old list and says so. */
+function store(value: string): boolean {
+  const done = setItem(STORE_KEY, value);
+  if (!done.ok) showNotice(done.reason === 'full' ? '儲存空間已滿，站牌未儲存' : '無法儲存站牌');
+  return done.ok;
+}
+
+/** Appends one record (its text) to the stored list; the same stop twice is listed twice. */
+export function BISstation_save(record: string): boolean {
+  const old = getItem(STORE_KEY);
+  return store(old === null || old === '' ? record : `${old},${record}`);
+}
+
+export function set_favorite_st(): void {
+  const items = storedStations().map(
+    (r) =>
+      html`<li>
+        <a role="button" ${action('getstationtime', r.ivno, r.name, r.hash, r.routeId)}>${r.name}</a>
+      </li>`,
+  );
+  setHtml(document.getElementById('listview_favorite_station'), html`${items}`);
+}
+
+export function show_favoriate_station_page(): void {
+  changePage('favoriate_station_edit_add', { transition: 'none' });
+}
+
+// The add page's boxes. Their options carry their position as value (the select widget keeps one option per
+// value); what each option stands for is kept here, in the order shown.
+interface RouteOption {
+  value: string;
+  text: string;
+}
+const placeholder = (): RouteOption[] => [{ value: '', text: PLACEHOLDER }];
+let routeOptions: RouteOption[] = placeholder();
+let stopOptions: RouteOption[] = placeholder();
+
+function box(id: string): HTMLSelectElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLSelectElement ? el : null;
+}
+
+function chosen<T>(select: HTMLSelectElement | null, options: readonly T[]): T | undefined {
+  const i = select ? Number.parseInt(select.value, 10) : NaN;
+  return Number.isNaN(i) ? undefined : options[i];
+}
+
+function fill(select: HTMLSelectElement | null, texts: readonly string[]): void {
+  if (!select) return;
+  setHtml(select, html`${texts.map((t, i) => html`<option value="${i}">${t}</option>`)}`);
+  select.selectedIndex = texts.length > 0 ? 0 : -1;
+  syncSelect(select);
+}
+
+/** Only for tests and the first drawing: both boxes with their placeholders. */
+export function placeholders(): void {
+  routeOptions = placeholder();
+  stopOptions = placeholder();
+  fill(box('favoriate_station_add'), [PLACEHOLDER]);
+  fill(box('favoriate_station_add2'), [PLACEHOLDER]);
+}
+
+export function getfavoriateRoutecheck4station(): void {
+  if (getData('page1', 'favoriate4station') !== 'true') void getfavoriateRoute4station();
+}
+
+export async function getfavoriateRoute4station(): Promise<void> {
+  showLoading('更新路線清單...');
+  const answer = await getText(`${settings.appData}data/n_route_list.txt`, {
+    timeoutMs: 50_000,
+    uncached: true,
+  });
+  hideLoading();
+  if (answer.ok) getfavoriateList4station(answer.value);
+}
+
+/** One option per route; a record with the id of the one before it (a joint route) adds none. */
+export function routeOptionsOf(text: string): RouteOption[] {
+  const records = parseRouteList(text);
+  return records.flatMap((r, i) =>
+    i > 0 && records[i - 1]?.id === r.id
+      ? []
+      : [{ value: `${r.id},${r.number}`, text: `${r.number}路 ${r.name}` }],
+  );
+}
+
+export function getfavoriateList4station(text: string): void {
+  const options = routeOptionsOf(text);
+  // A text without one whole record is a failed download: the placeholder stays and the next visit asks again.
+  if (options.length === 0) return;
+  routeOptions = options;
+  fill(
+    box('favoriate_station_add'),
+    options.map((o) => o.text),
+  );
+  setData('page1', 'favoriate4station', 'true');
+  getfavoriateListRoute4station();
+}
+
+export function getfavoriateListRoute4station(): void {
+  const option = chosen(box('favoriate_station_add'), routeOptions);
+  if (!option || option.text.includes('請開網路')) return;
+  const cut = option.value.indexOf(',');
+  void getBIS_st(cut < 0 ? option.value : option.value.slice(0, cut));
+}
+
+// Choosing routes quickly sends one request per choice: only the answer for the route now chosen fills the box.
+const stopNames = new Latest();
+
+export async function getBIS_st(routeId: string): Promise<void> {
+  stopNames.renew();
+  const ticket = stopNames.ask();
+  showLoading('取得站牌清單中...');
+  const answer = await getText(`${settings.appData}serverasp/getroute2.aspx`, {
+    params: [['route', routeId]],
+    timeoutMs: 15_000,
+    uncached: true,
+  });
+  if (!stopNames.current(ticket)) return;
+  hideLoading();
+  if (answer.ok && stopNames.draw(ticket)) getBIS_st2(answer.value, routeId);
+}
+
+/** Every item but the last of the answer split at "," is one stop name. */
+export function stopNamesOf(text: string): string[] {
+  return text.split(',').slice(0, -1);
+}
+
+export function getBIS_st2(text: string, routeId: string): void {
+  const names = stopNamesOf(text);
+  stopOptions = names.map((name) => ({ value: `${routeId},null,${name},null,`, text: name }));
+  fill(box('favoriate_station_add2'), names);
+}
+
+export function BISstation_add_new_route(): void {
+  const option = chosen(box('favoriate_station_add2'), stopOptions);
+  if (option && !option.text.includes('請開網路')) {
+    BISstation_save(option.value.split(',').slice(0, 4).join(','));
+  }
+  changePage('BISstation', { transition: 'none' });
+}
+
+// The delete and reorder pages keep the records they show, in the order shown, beside their controls.
+let deleteRecords: StationRecord[] = [];
+
+export function go_station_delet(): void {
+  changePage('station_delet', { transition: 'none' });
+  deleteRecords = storedStations();
+  const boxes = deleteRecords.map(
+    (r, i) =>
+      html`<label class="check-row"
+        ><input type="checkbox" name="station_delet_box" value="${i}" /><span>${r.name}</span></label
+      >`,
+  );
+  setHtml(
+    document.getElementById('listview_station_delet'),
+    html`<fieldset class="check-group">
+      <legend class="sr-only">要刪除的站牌</legend>
+      ${boxes}
+    </fieldset>`,
+  );
+}
+
+export function station_delet(): void {
+  const boxes = document.querySelectorAll<HTMLInputElement>('#listview_station_delet input[type="checkbox"]');
+  const kept = [...boxes].flatMap((b) => {
+    const record = deleteRecords[Number(b.value)];
+    return b.checked || !record ? [] : [recordText(record)];
+  });
+  store(kept.join(','));
+  changePage('BISstation', { transition: 'none' });
+}
+
+let sortRecords: StationRecord[] = [];
+let sortable: { destroy(): void } | null = null;
+
+export function go_station_sort(): void {
+  if (getItem(STORE_KEY) === null) return;
+  sortRecords = storedStations();
+  changePage('page-station-sort', { transition: 'none' });
+  const list = document.getElementById('foo_station');
+  if (!list) return;
+  const items = sortRecords.map(
+    (r, i) => html`<li data-record="${i}"><span class="drag-mark" aria-hidden="true">≡</span>${r.name}</li>`,
+  );
+  setHtml(list, html`${items}`);
+  sortable?.destroy();
+  sortable = null;
+  void makeSortable(list, () => undefined)
+    .then((s) => (sortable = s))
+    .catch(() => undefined);
+}
+
+export function station_sort_save(): void {
+  const items = document.querySelectorAll<HTMLElement>('#foo_station > li');
+  const order = [...items].flatMap((li) => {
+    const record = sortRecords[Number(li.dataset.record)];
+    return record ? [recordText(record)] : [];
+  });
+  store(order.join(','));
+  changePage('BISstation', { transition: 'none' });
+}
+
+/**
+ * The "加入[站牌動態]" entry of a stop popup: the stop's name as the national API writes it, looked up by
+ * route, direction and sequence, is appended with the route id.
+ */
+export async function getfavoriateRoute4station2_BIS(
+  routeId: string,
+  seq: number | string,
+  direction: number,
+): Promise<void> {
+  closePopup('popupMenu');
+  closePopup('popupMenu2');
+  const sequence = Number(seq);
+  if (!Number.isInteger(sequence) || (direction !== 0 && direction !== 1)) return;
+  showLoading('加入站牌中...');
+  const answer = await getJson(`${settings.national}api/basic/v2/Bus/EstimatedTimeOfArrival/City/Taichung`, {
+    params: [
+      [
+        '$filter',
+        `RouteID eq ${odataString(routeId)} and Direction eq ${direction} and StopSequence eq ${sequence}`,
+      ],
+      ['$format', 'JSON'],
+    ],
+    timeoutMs: 15_000,
+    uncached: true,
+  });
+  hideLoading();
+  const first: unknown = answer.ok && Array.isArray(answer.value) ? answer.value[0] : undefined;
+  const stopName =
+    first !== null && typeof first === 'object' ? (first as { StopName?: unknown }).StopName : undefined;
+  const name =
+    stopName !== null && typeof stopName === 'object' ? textOf((stopName as { Zh_tw?: unknown }).Zh_tw) : '';
+  // A name with a comma would break the stored list apart.
+  if (name === '' || name.includes(',') || routeId.includes(',')) {
+    showNotice('無法取得站牌名稱，請稍後再試');
+    return;
+  }
+  if (BISstation_save(recordText({ routeId, ivno: 'null', name, hash: 'null' }))) {
+    showNotice(`已加入[站牌動態]：${name}`);
+  }
+}
+
+/** Only for tests: a fresh run. */
+export function resetSavedForTests(): void {
+  routeOptions = placeholder();
+  stopOptions = placeholder();
+  deleteRecords = [];
+  sortRecords = [];
+  sortable = null;
+  stopNames.renew();
+}
