@@ -64,10 +64,17 @@ function countTimers(): void {
 }
 
 async function count(page: Page, cdp: CDPSession): Promise<Count> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
+  // The first collection after a busy spell leaves nodes that pending work still held; a few more, until
+  // two counts agree, leave only what the page keeps.
+  let metrics: { name: string; value: number }[] = [];
+  let nodes = Number.NaN;
+  for (let round = 0; round < 5; round++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    ({ metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: typeof metrics });
+    const now = metrics.find((m) => m.name === 'Nodes')?.value ?? Number.NaN;
+    if (now === nodes) break;
+    nodes = now;
+  }
   const get = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   const timers = await page.evaluate(
     () => (window as unknown as { __liveTimers?: Set<unknown> }).__liveTimers?.size ?? Number.NaN,
@@ -83,62 +90,81 @@ async function setSimClock(url: string, at: number): Promise<void> {
   });
 }
 
-/**
- * Counts the drawings of the lists (a rebuilt return list restarts the counter at "2秒前") and lets the
- * benchmark wait for the n-th. The page's timers are the test clock's, so the waiting rides on the observer.
- */
+/** Counts the drawings of the lists: a rebuilt outbound list restarts the counter at "2秒前". */
 function countDrawings(): void {
-  const w = window as unknown as { __drawn: (n: number) => Promise<void> };
-  let drawings = 0;
-  const waiting: [number, () => void][] = [];
-  w.__drawn = (n) => new Promise<void>((resolve) => (drawings >= n ? resolve() : waiting.push([n, resolve])));
+  const w = window as unknown as { __drawings: number };
+  w.__drawings = 0;
   const counter = document.getElementById('refresh_time2');
   if (!counter) return;
   new MutationObserver(() => {
-    if (counter.textContent !== '2秒前') return;
-    drawings++;
-    for (let i = waiting.length - 1; i >= 0; i--) {
-      const [n, resolve] = waiting[i] as [number, () => void];
-      if (drawings >= n) {
-        waiting.splice(i, 1);
-        resolve();
-      }
-    }
+    if (counter.textContent === '2秒前') w.__drawings++;
   }).observe(counter, { childList: true, characterData: true, subtree: true });
 }
 
 /**
- * Refreshes `from` to `to`, run inside the page: the services' clock is set, the test clock runs the 10 s
- * to the next refresh (every timer firing as it comes due), and the drawing of both lists is awaited.
- * Driving the clock from inside the page keeps each refresh to a few milliseconds; the clock API from
- * outside records every call for replay, which would make the run slow and the page's heap grow.
+ * The page's requests in flight, and a way to wait until none is. The test clock only moves when the
+ * benchmark runs it, so while a request is out no time passes in the page and no time-out can cut it off.
+ */
+function watchRequests(): void {
+  const w = window as unknown as { __settled: () => Promise<void> } & typeof globalThis;
+  const original = w.fetch.bind(w);
+  let pending = 0;
+  let waiting: (() => void)[] = [];
+  w.fetch = (async (...args: Parameters<typeof fetch>) => {
+    pending++;
+    try {
+      return await original(...args);
+    } finally {
+      pending--;
+      // The answer is handled in the callbacks chained to it; they run before the waiters do.
+      if (pending === 0)
+        void Promise.resolve().then(() => {
+          const done = waiting;
+          waiting = [];
+          for (const resolve of done) setTimeout(resolve, 0);
+        });
+    }
+  }) as typeof fetch;
+  w.__settled = () =>
+    pending === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve));
+}
+
+/**
+ * Refreshes `from` to `to`, run inside the page. The services' clock is set, then the test clock runs the
+ * 10 s to the next refresh a second at a time, every timer firing as it comes due; a request sent in a
+ * second is answered and handled before the clock runs on. Driving the clock from inside the page keeps a
+ * refresh to a few milliseconds: the clock API from outside records every call for replay, which would
+ * make the run slow and the page's heap grow.
  */
 async function refreshes(page: Page, from: number, to: number, servicesAt = timeOf): Promise<void> {
   const times = Array.from({ length: to - from + 1 }, (_, k) => servicesAt(from + k));
   await page.evaluate(
     async ({ from, to, times, step }) => {
       const w = window as unknown as {
-        __drawn: (n: number) => Promise<void>;
+        __settled: () => Promise<void>;
         __pwClock?: { controller: { runFor: (ms: number) => Promise<void> } };
       };
       const clock = w.__pwClock?.controller;
       if (!clock) throw new Error('the test clock is not installed');
       for (let i = from; i <= to; i++) {
-        const setClock = fetch('__control/clock', {
+        await fetch('__control/clock', {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ now: times[i - from] }),
         });
-        // The services' clock is set while the page's runs: a refresh's request may see its own time or
-        // the one before, either way the clock moves on. The last refresh, which is counted, waits for it.
-        if (i === to) await setClock;
-        await Promise.all([setClock, clock.runFor(step)]);
-        await w.__drawn(i);
+        for (let ran = 0; ran < step; ran += 1000) {
+          await clock.runFor(1000);
+          await w.__settled();
+        }
       }
     },
     { from, to, times, step: STEP_MS },
   );
 }
+
+/** How many times the lists have been drawn since the count began. */
+const drawings = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __drawings: number }).__drawings);
 
 const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
 const browser = await chromium.launch({
@@ -160,6 +186,7 @@ try {
   const page = await context.newPage();
   await page.clock.install({ time: new Date(TEN_AM) });
   await page.addInitScript(countTimers);
+  await page.addInitScript(watchRequests);
   await page.goto(sim.url);
   await page.locator('#menu_route').click();
   await page.locator('#listview1 > a').first().waitFor();
@@ -180,6 +207,10 @@ try {
   // refresh at the services' time of refresh 100: the same answer, drawn after 900 more refreshes.
   await refreshes(page, REFRESHES + 1, REFRESHES + 1, () => timeOf(FROM));
   const at1000 = await count(page, cdp);
+  // Every refresh must have drawn the lists, or the run measured something else than it says.
+  const drawn = await drawings(page);
+  if (drawn < REFRESHES + 1)
+    throw new Error(`the lists were drawn ${drawn} times in ${REFRESHES + 1} refreshes`);
   const heapGrowth = at1000.heap / at100.heap - 1;
   const steady = (k: 'timers' | 'listeners' | 'nodes'): boolean => at1000[k] <= at100[k];
   ok = ok && steady('timers') && steady('listeners') && steady('nodes') && heapGrowth <= HEAP_GROWTH_BUDGET;
