@@ -86,12 +86,12 @@ export function refreshBlocks(host: HTMLElement | null, shown?: readonly boolean
   // Children replaced since the observer last ran are put into blocks first.
   if (state.watch.takeRecords().length > 0) return assign(state, host);
   const items = host.children;
-  const isShown = shown ? (i: number) => shown[i] === true : (i: number) => !(items[i] as HTMLElement).hidden;
+  const showing = shown ?? Array.from(items, (item) => !(item as HTMLElement).hidden);
   const { size, itemSize } = state.options;
   blocksOf(state.root).forEach((block, b) => {
     let count = 0;
-    const end = Math.min(items.length, (b + 1) * size);
-    for (let i = b * size; i < end; i++) if (isShown(i)) count++;
+    const end = Math.min(showing.length, (b + 1) * size);
+    for (let i = b * size; i < end; i++) if (showing[i]) count++;
     if (state.shown[b] === count) return;
     state.shown[b] = count;
     block.style.containIntrinsicBlockSize = `${count * itemSize}px`;

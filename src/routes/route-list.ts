@@ -171,10 +171,11 @@ export function search_route(): void {
 export function filterButtons(container: Element | null, typed: string): void {
   if (!container) return;
   const all = listButtons(container);
-  const shown: boolean[] = [];
-  for (const button of all) {
+  const shown = new Array<boolean>(all.length);
+  for (let i = 0; i < all.length; i++) {
+    const button = all[i] as Button;
     const hide = !button.text.includes(typed);
-    shown.push(!hide);
+    shown[i] = !hide;
     // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
     if (button.hidden === hide) continue;
     button.hidden = hide;
