@@ -25,6 +25,9 @@ const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'data/realSMS01.txt': () => text('ok'),
   'data/n_route_list.txt': () => text(routeListText()),
   'data/route_version.html': () => html(ROUTE_VERSION),
+  // The older offline screens' usage pings: the answer is not read.
+  'offline_count.txt': () => text('1'),
+  'offline_count2.txt': () => text('1'),
   'data/route_list_history.txt': () => text(routeListText()),
   'getdate.aspx': (req) => html(serverDate(req.now)),
 };

@@ -1,6 +1,7 @@
 /** The city bus-information service. */
 import { cityEstimate, type CityEstimateRecord } from '../network';
 import { cityTimetable } from '../timetable';
+import { offlineFixture } from '../offline-fixtures';
 import { cityStops } from '../city-stops';
 import { json, page, type Service } from './answer';
 
@@ -20,6 +21,8 @@ export function getEstimateTime(routeIds: string, now: number): Record<string, u
 }
 
 export const citybus: Service = (req) => {
+  const fixture = offlineFixture(req);
+  if (fixture) return fixture;
   const s = req.segments;
   if (req.path === 'tcbus2/GetEstimateTime.php')
     return json(getEstimateTime(req.query.routeIds ?? '', req.now));

@@ -171,6 +171,24 @@ export function hideLoading(): void {
   el('loading')?.classList.remove('open');
 }
 
+/**
+ * A blocking wait: while on, a shield under the loading overlay takes every tap and the back key is
+ * ignored (the back-key router asks `isBlocked`).
+ */
+export function blockPage(on: boolean): void {
+  let shield = el('loading-shield');
+  if (!shield && on) {
+    shield = document.createElement('div');
+    shield.id = 'loading-shield';
+    document.body.append(shield);
+  }
+  shield?.classList.toggle('open', on);
+}
+
+export function isBlocked(): boolean {
+  return el('loading-shield')?.classList.contains('open') ?? false;
+}
+
 export function loadingText(): string | null {
   const box = el('loading');
   return box?.classList.contains('open') ? box.textContent : null;

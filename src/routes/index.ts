@@ -24,7 +24,7 @@ import {
 } from './maps';
 import { go2_last_yes, go2_yes, go_last_yes, go_yes } from './past-arrivals';
 
-export { goPage1 } from './route-list';
+export { goPage1, filterButtons } from './route-list';
 export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from './arrivals';
 export { favoritePageShow, getfavoriateRoutecheck } from './favourites';
 // The older offline views open the older stop maps of the route they name.

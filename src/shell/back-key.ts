@@ -1,5 +1,5 @@
 /** The hardware back key: the page key decides, through one ordered table (first match wins). */
-import { changePage } from '../platform/pages';
+import { changePage, isBlocked } from '../platform/pages';
 import { nowPage } from './state';
 
 export type BackTarget =
@@ -86,6 +86,8 @@ export function backTarget(key: string): BackTarget {
 }
 
 export function onBackKeyDown(): void {
+  // A blocking wait holds the page until it ends.
+  if (isBlocked()) return;
   const target = backTarget(nowPage());
   if ('call' in target) {
     const fn = calls.get(target.call);

@@ -142,13 +142,15 @@ describe('page-show hooks', () => {
     const fetchMock = vi
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response('BRT藍線|臺中車站,靜宜大學'));
+    // Only the BRT list counts: a usage ping of an earlier test's older offline list may land here.
+    const brtAsks = () => fetchMock.mock.calls.filter((c) => String(c[0]).includes('BRT_list')).length;
     changePage('BRT_main');
     changePage('BRT_main');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(brtAsks()).toBe(2);
     await vi.waitFor(() => expect(shared.BRT_flag).toBe(true));
     expect(document.getElementById('BRT_list')?.textContent).toContain('BRT藍線|臺中車站,靜宜大學');
     changePage('BRT_main');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(brtAsks()).toBe(2);
     shared.BRT_flag = false;
   });
 
@@ -156,7 +158,8 @@ describe('page-show hooks', () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('ok'));
     changePage('realSMS');
     changePage('realSMS');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(String(fetchMock.mock.calls[0]?.[0])).toMatch(/data\/realSMS01\.txt\?_=/);
+    const asked = fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => !u.includes('offline_count'));
+    expect(asked).toHaveLength(2);
+    expect(asked[0]).toMatch(/data\/realSMS01\.txt\?_=/);
   });
 });

@@ -4,7 +4,6 @@
  */
 import { enhanceSelects } from '../platform/select';
 import { closePopup, getData, onPageShow, setData } from '../platform/pages';
-import { now } from '../platform/dates';
 import {
   arrivalPageShow,
   arrivalTeardown,
@@ -12,6 +11,17 @@ import {
   getfavoriateRoutecheck,
   stopArrivalInterval,
 } from '../routes';
+import {
+  offline2Show,
+  offlineEditAddShow,
+  offlineEditShow,
+  offlineMainOldShow,
+  offlineMainShow,
+  offlineShow,
+  offlineTimeShow,
+  olderViewShow,
+  stopOlderInterval,
+} from '../offline';
 import { transit_url } from '../planning';
 import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
 import { gethistory_route, gethistory_search_for_what } from '../history';
@@ -46,8 +56,17 @@ function editPageKey(whenMain: string, whenTime: string): () => string | null {
   };
 }
 
-function offlineMainView(screen: string, key: string): HookRow {
-  return { screen, key, run: () => setData('offline_main', 'nowPage', key) };
+type BarFlag = Parameters<typeof olderViewShow>[1];
+
+function offlineMainView(screen: string, key: string, wrapper: string, flag: BarFlag): HookRow {
+  return {
+    screen,
+    key,
+    run: () => {
+      setData('offline_main', 'nowPage', key);
+      olderViewShow(wrapper, flag);
+    },
+  };
 }
 
 export const hookRows: readonly HookRow[] = [
@@ -63,36 +82,26 @@ export const hookRows: readonly HookRow[] = [
   {
     screen: 'offline_edit',
     key: editPageKey('offline_edit_A', 'offline_edit'),
+    run: offlineEditShow,
   },
-  {
-    screen: 'offline_main_old',
-    key: 'offline_main',
-    run: () => {
-      const weekend = [0, 6].includes(now().day());
-      setData('offline_main', 'nowPage', weekend ? 'holiday_go' : 'workday_go');
-      setData('offline_main', 'editPage', 'offline_main');
-      shared.offline_bar_flag_w_g = false;
-      shared.offline_bar_flag_w_b = false;
-      shared.offline_bar_flag_h_g = false;
-      shared.offline_bar_flag_h_b = false;
-    },
-  },
-  { screen: 'offline_time', run: () => setData('offline_main', 'editPage', 'offline_time') },
+  { screen: 'offline_main_old', key: 'offline_main', run: offlineMainOldShow },
+  { screen: 'offline_time', run: offlineTimeShow },
   { screen: 'offline_edit_delete_old', key: editPageKey('offline_edit_delete_A', 'offline_edit_delete') },
   { screen: 'offline_edit_error' },
   { screen: 'offline_error_report' },
   { screen: 'offline_doc' },
   { screen: 'offline_main_error_report' },
   { screen: 'offline_main_doc' },
+  // The older timetable blocks are styled by CSS alone: their enhancement needs no call.
   { screen: 'offline_time_go' },
   { screen: 'offline_time_back' },
   { screen: 'offline_time_holiday_go' },
   { screen: 'offline_time_holiday_back' },
   { screen: 'line' },
-  offlineMainView('offline_main_go', 'workday_go'),
-  offlineMainView('offline_main_back', 'workday_back'),
-  offlineMainView('offline_main_holiday_go', 'holiday_go'),
-  offlineMainView('offline_main_holiday_back', 'holiday_back'),
+  offlineMainView('offline_main_go', 'workday_go', 'example-wrapper_w_g', 'offline_bar_flag_w_g'),
+  offlineMainView('offline_main_back', 'workday_back', 'example-wrapper_w_b', 'offline_bar_flag_w_b'),
+  offlineMainView('offline_main_holiday_go', 'holiday_go', 'example-wrapper_h_g', 'offline_bar_flag_h_g'),
+  offlineMainView('offline_main_holiday_back', 'holiday_back', 'example-wrapper_h_b', 'offline_bar_flag_h_b'),
   { screen: 'page2-1', key: '2-1', run: page2_1Show },
   { screen: 'page1', key: null, run: stopArrivalInterval },
   {
@@ -130,8 +139,8 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'pageA' },
   { screen: 'pageA1' },
   { screen: 'pageA2' },
-  { screen: 'page_view_map' },
-  { screen: 'page_view_map2' },
+  { screen: 'page_view_map', run: stopOlderInterval },
+  { screen: 'page_view_map2', run: stopOlderInterval },
   { screen: 'page-favorite', keyAfter: true, run: favoritePageShow },
   { screen: 'page-favorite-edit' },
   { screen: 'pageNFC' },
@@ -180,16 +189,17 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'BIS2_last_yes', run: () => closePopup('popupMenu2') },
   { screen: 'chatbot' },
   { screen: 'offline' },
-  { screen: 'offline', key: null },
-  { screen: 'offline2' },
+  { screen: 'offline', key: null, run: offlineShow },
+  { screen: 'offline2', run: offline2Show },
   {
     screen: 'offline_main',
     run: () => {
       shared.offline_flag = false;
       shared.offline_flag2 = false;
+      offlineMainShow();
     },
   },
-  { screen: 'offline_edit_add' },
+  { screen: 'offline_edit_add', run: offlineEditAddShow },
   { screen: 'offline_edit_delete' },
   { screen: 'offline_edit_update' },
   { screen: 'whereamI', keyAfter: true, run: compassPageShow },

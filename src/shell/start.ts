@@ -4,6 +4,7 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
+import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
 import { registerPlanning } from '../planning';
 import { registerFares } from '../fares';
 import { registerHistory } from '../history';
@@ -110,6 +111,9 @@ function registerShell(): void {
   });
   setBackCall('appexit', appexit);
   setBackCall('goPage1', goPage1);
+  setBackCall('offlinepage_go', offlinepage_go);
+  setBackCall('offlinepage_back', offlinepage_back);
+  setOlderOfflineRebuild(setup_route_list);
   setBackCall('return_BIS', return_BIS);
   setIosStoreAddress();
   exposeNativeCallbacks();
@@ -123,6 +127,7 @@ export function main(): void {
   const ready = (): void => {
     registerShell();
     registerRoutes();
+    registerOffline();
     registerPlanning();
     registerFares();
     registerHistory();
