@@ -54,7 +54,7 @@ function report(name: string, samples: Cost[], budget: number): boolean {
   console.log(
     `arrivals: ${name}: median ${ms(m.total)} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
       `style ${ms(m.style)}), slowest ${ms(worst)} ms, over ${samples.length} runs; budget ${budget} ms: ` +
-      (pass ? 'PASS' : 'OVER'),
+      (pass ? 'PASS' : 'FAIL'),
   );
   return pass;
 }
