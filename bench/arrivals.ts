@@ -1,13 +1,13 @@
 // Two budgets of the route feature, in Debian's Chromium against the built app and the stand-in services:
 // a refresh of both arrival lists of an 80-stop route (at most 4 ms of script and layout, median), and the
-// route-list filter over 400 routes on a key release (at most one frame, 16 ms, median).
+// route-list filter over 400 routes on a key release (at most 1 ms, median).
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 
 const REFRESH_BUDGET_MS = 4;
-const FILTER_BUDGET_MS = 16;
+const FILTER_BUDGET_MS = 1;
 const REFRESHES = 25;
 const FILTERS = 40;
 const TEN_AM = '2026-12-01T10:00:00+08:00';
@@ -54,7 +54,7 @@ function report(name: string, samples: Cost[], budget: number): boolean {
   console.log(
     `arrivals: ${name}: median ${ms(m.total)} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
       `style ${ms(m.style)}), slowest ${ms(worst)} ms, over ${samples.length} runs; budget ${budget} ms: ` +
-      (pass ? 'PASS' : 'OVER'),
+      (pass ? 'PASS' : 'FAIL'),
   );
   return pass;
 }

@@ -78,8 +78,8 @@ function gzipped(files) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const jsBytes = gzipped(js);
 const cssBytes = gzipped(css);
-const verdict = jsBytes <= budget ? 'PASS' : 'OVER';
+const verdict = jsBytes <= budget ? 'PASS' : 'FAIL';
 console.log(`size: start-up JavaScript ${kb(jsBytes)} gzip in ${js.size} file(s)`);
 console.log(`size: start-up CSS ${kb(cssBytes)} gzip in ${css.size} file(s)`);
 console.log(`size: budget 60 KB of compressed JavaScript before the main menu is interactive: ${verdict}`);
-if (verdict === 'OVER') process.exitCode = 1;
+if (verdict === 'FAIL') process.exitCode = 1;

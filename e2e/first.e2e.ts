@@ -48,6 +48,16 @@ test('a fault set through the control endpoint reaches the page, and a reset cle
   expect(ok.text).toMatch(/^25\.1\.0\|/);
 });
 
+test('the main menu shows from the document itself, before the script has run', async ({ page }) => {
+  // The script is never answered: what shows comes from the markup and the stylesheet alone.
+  await page.route('**/assets/*.js', () => undefined);
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#page_main')).toBeVisible();
+  await expect(page.locator('body > [data-role="page"]').first()).toHaveId('page_main');
+  await expect(page.locator('#page4')).toBeHidden();
+  await expect(page.locator('#page1')).toBeHidden();
+});
+
 test('the build runs from file:// as the phone loads it, styles and script included', async ({ page }) => {
   await page.goto(pathToFileURL(join(import.meta.dirname, '..', 'dist', 'index.html')).href);
   await expect(page.locator('#page_main')).toBeVisible();

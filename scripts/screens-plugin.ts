@@ -4,11 +4,18 @@ import type { Plugin } from 'vite';
 
 const dir = join(import.meta.dirname, '..', 'src', 'screens');
 
-/** Every screen file of src/screens, in name order, as one markup text. */
+/**
+ * The shell's screens come first, the main menu at the head of the body: the browser can paint the menu
+ * from the first part of the document it parses, before the other screens and the script.
+ */
+const FIRST = 'shell.html';
+
+/** Every screen file of src/screens, the shell's first and then in name order, as one markup text. */
 export function screensMarkup(): string {
-  return readdirSync(dir)
+  const files = readdirSync(dir)
     .filter((f) => f.endsWith('.html'))
-    .sort()
+    .sort();
+  return [...files.filter((f) => f === FIRST), ...files.filter((f) => f !== FIRST)]
     .map((f) => readFileSync(join(dir, f), 'utf8'))
     .join('\n');
 }

@@ -203,6 +203,22 @@ describe('the filter', () => {
     expect((document.getElementById('inputroute') as HTMLInputElement).value).toBe('');
   });
 
+  it('filters the buttons of a list built again since the last key, and the same number of them too', () => {
+    type('30');
+    getRoute2(
+      [
+        rec('7', '31', '甲', '1'),
+        rec('8', '230', '乙', '1'),
+        rec('9', '7', '丙', '1'),
+        rec('10', '8', '丁', '1'),
+        rec('11', '9', '戊', '1'),
+        rec('12', '10', '己', '1'),
+      ].join(','),
+    );
+    type('3');
+    expect(shown().map((t) => t.split('路')[0])).toEqual(['31', '230']);
+  });
+
   it('scrolls the window to the top', () => {
     const scroll = vi.spyOn(window, 'scrollTo');
     search_route();

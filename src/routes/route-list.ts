@@ -7,6 +7,7 @@ import { getTextLoading } from '../platform/loading';
 import { getText } from '../platform/http';
 import { getItem, hasItem, setItem, setItems } from '../platform/storage';
 import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { drawInBlocks, refreshBlocks } from '../platform/blocks';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
 import {
@@ -108,7 +109,14 @@ export function goPage1_0(): void {
   setData('page1', 'flag', 'true');
 }
 
+/**
+ * The list is drawn in blocks of ten buttons (a button is 49 px high: two 12 px paddings, one line, its
+ * border), so that the filter restyles only the buttons in sight.
+ */
+const BLOCKS = { size: 10, itemSize: 49 };
+
 export function goPage1(): void {
+  drawInBlocks(list(), BLOCKS);
   if (!hasItem('lineData_new') || !hasItem('lineData_flag3')) {
     changePage('page1', { transition: 'none' });
     setTimeout(() => void getRoute(), 300);
@@ -123,6 +131,33 @@ export function goPage1(): void {
   hideLoading();
 }
 
+/** A list's buttons with their texts and whether they are hidden, as the filter last left them. */
+interface Button {
+  el: HTMLElement;
+  text: string;
+  hidden: boolean;
+}
+const read = new WeakMap<Element, Button[]>();
+
+/**
+ * A button's text never changes once it is in the list, and reading the DOM on every key costs more than
+ * the filter itself; a list's buttons are read again whenever they are not the ones they were read from.
+ */
+function listButtons(container: Element): Button[] {
+  const known = read.get(container);
+  const same =
+    known !== undefined &&
+    known.length === container.childElementCount &&
+    known[0]?.el === container.firstElementChild &&
+    known.at(-1)?.el === container.lastElementChild;
+  if (same) return known;
+  const buttons = [...container.children]
+    .filter((el) => el instanceof HTMLElement)
+    .map((el) => ({ el, text: el.textContent ?? '', hidden: el.hidden !== false }));
+  read.set(container, buttons);
+  return buttons;
+}
+
 /** Shows the buttons whose text holds the typed text (case-sensitive, untrimmed); an empty field shows all. */
 export function search_route(): void {
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
@@ -132,13 +167,19 @@ export function search_route(): void {
 
 /** The route-list filter on any list of route buttons. */
 export function filterButtons(container: Element | null, typed: string): void {
-  const buttons = container?.children ?? [];
-  for (const button of buttons) {
-    if (!(button instanceof HTMLElement)) continue;
-    const hide = !(button.textContent ?? '').includes(typed);
+  if (!container) return;
+  const all = listButtons(container);
+  const shown = new Array<boolean>(all.length);
+  for (let i = 0; i < all.length; i++) {
+    const button = all[i] as Button;
+    const hide = !button.text.includes(typed);
+    shown[i] = !hide;
     // Only real changes touch the DOM, so a key release that changes nothing costs no layout.
-    if (button.hidden !== hide) button.hidden = hide;
+    if (button.hidden === hide) continue;
+    button.hidden = hide;
+    button.el.hidden = hide;
   }
+  if (container instanceof HTMLElement) refreshBlocks(container, shown);
 }
 
 export function clearRouteSearch(): void {

@@ -135,6 +135,8 @@ export function main(): void {
     registerStation();
     appStartup();
     changePage('page_main', { transition: 'none' });
+    // From here the menu shows as a page like any other, no longer by the document's opening rule.
+    document.body.classList.add('started');
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
   else ready();
