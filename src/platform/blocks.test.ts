@@ -45,6 +45,44 @@ describe('a list drawn in blocks', () => {
     expect(reserved()).toEqual(['490px', '98px']);
   });
 
+  it('puts blocks in groups that reserve their blocks\u2019 room, and draws no empty block or group', () => {
+    document.body.innerHTML = `<div id="grouped">${items(25)}</div>`;
+    const list = document.getElementById('grouped') as HTMLElement;
+    drawInBlocks(list, { size: 5, itemSize: 10, group: 2 });
+    const groups = [...(list.shadowRoot?.children ?? [])].filter((e) => e.tagName === 'DIV') as HTMLElement[];
+    const inGroups = (): HTMLElement[][] => groups.map((g) => [...g.children] as HTMLElement[]);
+    expect(inGroups().map((g) => g.length)).toEqual([2, 2, 1]);
+    expect(groups.map((g) => g.style.containIntrinsicBlockSize)).toEqual(['100px', '100px', '50px']);
+    const firstOf = (block: HTMLElement): number =>
+      Number(block.querySelector('slot')?.assignedElements()[0]?.textContent);
+    expect(inGroups().flat().map(firstOf)).toEqual([0, 5, 10, 15, 20]);
+
+    refreshBlocks(
+      list,
+      Array.from({ length: 25 }, (_, i) => i >= 12),
+    );
+    expect(groups.map((g) => [g.hidden, g.style.containIntrinsicBlockSize])).toEqual([
+      [true, '0px'],
+      [false, '80px'],
+      [false, '50px'],
+    ]);
+    expect(
+      inGroups()
+        .flat()
+        .map((b) => b.hidden),
+    ).toEqual([true, true, false, false, false]);
+
+    refreshBlocks(
+      list,
+      Array.from({ length: 25 }, () => true),
+    );
+    expect(
+      inGroups()
+        .flat()
+        .some((b) => b.hidden) || groups.some((g) => g.hidden),
+    ).toBe(false);
+  });
+
   it('draws a list once however often it is asked', () => {
     drawInBlocks(host, { size: 5, itemSize: 10 });
     expect(blocks()).toHaveLength(3);

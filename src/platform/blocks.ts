@@ -3,12 +3,20 @@
  * markup and tests, but the browser draws them through blocks of a shadow root, and a block out of sight
  * is neither styled nor laid out. Hiding or showing items far down the list then costs nothing until they
  * are scrolled to. While out of sight a block takes the room of its shown items.
+ *
+ * Blocks sit in groups, drawn the same way: a group out of sight is one element to restyle when the
+ * room it takes changes, however many of its blocks changed. A block or group with no item shown is not
+ * drawn at all, so that a list filtered down to a few items keeps only those blocks drawn rather than
+ * every (empty, so in sight) block, and widening the filter again does not style the items of blocks that
+ * will end up far out of sight.
  */
 export interface BlockOptions {
   /** Items per block. */
   size: number;
   /** The height of one item, in pixels: what an unseen block reserves for each item it shows. */
   itemSize: number;
+  /** Blocks per group (one when not given). */
+  group?: number;
 }
 
 interface Drawn {
@@ -17,16 +25,24 @@ interface Drawn {
   options: BlockOptions;
   /** Shown items per block, as last written, so that an unchanged block is not touched. */
   shown: number[];
+  /** Shown items per group, as last written. */
+  grouped: number[];
 }
 
 const drawn = new WeakMap<HTMLElement, Drawn>();
 
 const STYLE = ':host{display:block}div{content-visibility:auto}';
 
-/** The blocks of a shadow root (`:scope` matches nothing in a shadow root, so not by selector). */
-function blocksOf(root: ShadowRoot): HTMLDivElement[] {
-  return [...root.children].filter((el): el is HTMLDivElement => el instanceof HTMLDivElement);
+const isDiv = (el: Element): el is HTMLDivElement => el instanceof HTMLDivElement;
+
+/** The groups of a shadow root (`:scope` matches nothing in a shadow root, so not by selector). */
+function groupsOf(root: ShadowRoot): HTMLDivElement[] {
+  return [...root.children].filter(isDiv);
 }
+
+const blocksIn = (group: HTMLDivElement): HTMLDivElement[] => [...group.children].filter(isDiv);
+
+const perGroup = (options: BlockOptions): number => Math.max(1, Math.floor(options.group ?? 1));
 
 function supported(host: HTMLElement): boolean {
   return (
@@ -48,32 +64,47 @@ export function drawInBlocks(host: HTMLElement | null, options: BlockOptions): v
     watch: new MutationObserver(() => assign(state, host)),
     options,
     shown: [],
+    grouped: [],
   };
   drawn.set(host, state);
   state.watch.observe(host, { childList: true });
   assign(state, host);
 }
 
+/** Writes what a block or group shows: the room it reserves while out of sight, not drawn when empty. */
+function reserve(el: HTMLElement, shown: number, itemSize: number): void {
+  el.hidden = shown === 0;
+  el.style.containIntrinsicBlockSize = `${shown * itemSize}px`;
+}
+
 function assign(state: Drawn, host: HTMLElement): void {
   const items = [...host.children];
-  const { size } = state.options;
-  const blocks = blocksOf(state.root);
+  const { size, itemSize } = state.options;
+  const blocksPerGroup = perGroup(state.options);
+  for (const old of groupsOf(state.root)) old.remove();
   const wanted = Math.ceil(items.length / size);
-  while (blocks.length < wanted) {
+  state.shown = [];
+  state.grouped = [];
+  const groups: HTMLDivElement[] = [];
+  for (let b = 0; b < wanted; b++) {
+    if (b % blocksPerGroup === 0) {
+      const group = document.createElement('div');
+      state.root.append(group);
+      groups.push(group);
+      state.grouped.push(0);
+    }
     const block = document.createElement('div');
-    block.append(document.createElement('slot'));
-    state.root.append(block);
-    blocks.push(block);
-  }
-  for (const extra of blocks.splice(wanted)) extra.remove();
-  blocks.forEach((block, i) => {
-    const slotted = items.slice(i * size, (i + 1) * size);
-    block.querySelector('slot')?.assign(...slotted);
+    const slot = document.createElement('slot');
+    block.append(slot);
+    groups.at(-1)?.append(block);
+    const slotted = items.slice(b * size, (b + 1) * size);
+    slot.assign(...slotted);
     const shown = slotted.filter((item) => !(item as HTMLElement).hidden).length;
-    block.style.containIntrinsicBlockSize = `${shown * state.options.itemSize}px`;
-    state.shown[i] = shown;
-  });
-  state.shown.length = wanted;
+    reserve(block, shown, itemSize);
+    state.shown.push(shown);
+    state.grouped[groups.length - 1] = (state.grouped[groups.length - 1] ?? 0) + shown;
+  }
+  groups.forEach((group, g) => reserve(group, state.grouped[g] ?? 0, itemSize));
 }
 
 /**
@@ -88,12 +119,21 @@ export function refreshBlocks(host: HTMLElement | null, shown?: readonly boolean
   const items = host.children;
   const showing = shown ?? Array.from(items, (item) => !(item as HTMLElement).hidden);
   const { size, itemSize } = state.options;
-  blocksOf(state.root).forEach((block, b) => {
-    let count = 0;
-    const end = Math.min(showing.length, (b + 1) * size);
-    for (let i = b * size; i < end; i++) if (showing[i]) count++;
-    if (state.shown[b] === count) return;
-    state.shown[b] = count;
-    block.style.containIntrinsicBlockSize = `${count * itemSize}px`;
+  const blocksPerGroup = perGroup(state.options);
+  groupsOf(state.root).forEach((group, g) => {
+    let inGroup = 0;
+    blocksIn(group).forEach((block, j) => {
+      const b = g * blocksPerGroup + j;
+      let count = 0;
+      const end = Math.min(showing.length, (b + 1) * size);
+      for (let i = b * size; i < end; i++) if (showing[i]) count++;
+      inGroup += count;
+      if (state.shown[b] === count) return;
+      state.shown[b] = count;
+      reserve(block, count, itemSize);
+    });
+    if (state.grouped[g] === inGroup) return;
+    state.grouped[g] = inGroup;
+    reserve(group, inGroup, itemSize);
   });
 }

@@ -110,10 +110,11 @@ export function goPage1_0(): void {
 }
 
 /**
- * The list is drawn in blocks of ten buttons (a button is 49 px high: two 12 px paddings, one line, its
- * border), so that the filter restyles only the buttons in sight.
+ * The list is drawn in blocks of twenty buttons (a button is 49 px high: two 12 px paddings, one line, its
+ * border), so that the filter restyles only the buttons in sight; five blocks to a group, so that a key
+ * release restyles a few groups far down rather than every block there.
  */
-const BLOCKS = { size: 10, itemSize: 49 };
+const BLOCKS = { size: 20, itemSize: 49, group: 5 };
 
 export function goPage1(): void {
   drawInBlocks(list(), BLOCKS);
