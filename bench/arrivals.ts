@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { ROUTE_LONG, findRoute } from '../sim/network';
+import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
 const REFRESH_BUDGET_MS = 4;
 const FILTER_BUDGET_MS = 1;
@@ -16,47 +17,6 @@ const root = join(import.meta.dirname, '..');
 const long = findRoute(ROUTE_LONG);
 if (!long || long.stops[0].length !== 80 || long.stops[1].length !== 80) {
   throw new Error('the stand-in network must hold an 80-stop route for this benchmark');
-}
-
-interface Cost {
-  script: number;
-  layout: number;
-  style: number;
-}
-
-async function metrics(cdp: CDPSession): Promise<Cost> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
-}
-
-const diff = (a: Cost, b: Cost): Cost => ({
-  script: b.script - a.script,
-  layout: b.layout - a.layout,
-  style: b.style - a.style,
-});
-const total = (c: Cost): number => c.script + c.layout + c.style;
-
-function median(costs: Cost[]): Cost & { total: number } {
-  const sorted = [...costs].sort((a, b) => total(a) - total(b));
-  const mid = sorted[Math.floor(sorted.length / 2)] as Cost;
-  return { ...mid, total: total(mid) };
-}
-
-const ms = (n: number): string => n.toFixed(2);
-
-function report(name: string, samples: Cost[], budget: number): boolean {
-  const m = median(samples);
-  const worst = Math.max(...samples.map(total));
-  const pass = m.total <= budget;
-  console.log(
-    `arrivals: ${name}: median ${ms(m.total)} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
-      `style ${ms(m.style)}), slowest ${ms(worst)} ms, over ${samples.length} runs; budget ${budget} ms: ` +
-      (pass ? 'PASS' : 'FAIL'),
-  );
-  return pass;
 }
 
 async function setSimClock(url: string, at: number): Promise<void> {
@@ -158,7 +118,8 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   ok =
-    report(
+    reportCost(
+      'arrivals',
       'refresh of both lists, 80 + 80 stops',
       await refreshCosts(page, cdp, sim.url),
       REFRESH_BUDGET_MS,
@@ -176,7 +137,8 @@ try {
   const cdp2 = await context2.newCDPSession(page2);
   await cdp2.send('Performance.enable');
   ok =
-    report(
+    reportCost(
+      'arrivals',
       'route-list filter, 400 routes, one key release',
       await filterCosts(page2, cdp2),
       FILTER_BUDGET_MS,

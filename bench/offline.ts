@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
+import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
 const BUILD_BUDGET_MS = 80;
 const RETURN_BUDGET_MS = 50;
@@ -12,40 +13,6 @@ const STOPS = 80;
 const RUNS = 120;
 
 const root = join(import.meta.dirname, '..');
-
-interface Cost {
-  script: number;
-  layout: number;
-  style: number;
-}
-
-async function metrics(cdp: CDPSession): Promise<Cost> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
-}
-
-const diff = (a: Cost, b: Cost): Cost => ({
-  script: b.script - a.script,
-  layout: b.layout - a.layout,
-  style: b.style - a.style,
-});
-const total = (c: Cost): number => c.script + c.layout + c.style;
-const ms = (n: number): string => n.toFixed(2);
-
-function report(name: string, samples: Cost[], budget: number): boolean {
-  const sorted = [...samples].sort((a, b) => total(a) - total(b));
-  const m = sorted[Math.floor(sorted.length / 2)] as Cost;
-  const pass = total(m) <= budget;
-  console.log(
-    `offline: ${name}: median ${ms(total(m))} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
-      `style ${ms(m.style)}), slowest ${ms(Math.max(...samples.map(total)))} ms, over ${samples.length} visits; ` +
-      `budget ${budget} ms: ${pass ? 'PASS' : 'OVER'}`,
-  );
-  return pass;
-}
 
 const hhmm = (min: number): string =>
   `${String(Math.floor(min / 60) % 24).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
@@ -136,8 +103,14 @@ try {
   await cdp.send('Performance.enable');
   const { build, back } = await visitCosts(page, cdp);
   ok =
-    report(`outbound build, ${STOPS} + ${STOPS} stops, ${RUNS} runs each way`, build, BUILD_BUDGET_MS) && ok;
-  ok = report('return screen from the kept blocks', back, RETURN_BUDGET_MS) && ok;
+    reportCost(
+      'offline',
+      `outbound build, ${STOPS} + ${STOPS} stops, ${RUNS} runs each way`,
+      build,
+      BUILD_BUDGET_MS,
+      'visits',
+    ) && ok;
+  ok = reportCost('offline', 'return screen from the kept blocks', back, RETURN_BUDGET_MS, 'visits') && ok;
   await context.close();
 } finally {
   await browser.close();

@@ -1,0 +1,40 @@
+// Shared by the benchmarks (not one itself): what they measure in the page: script, layout and style time from DevTools' metrics, and the
+// one report line each figure prints with its budget.
+import type { CDPSession } from 'playwright-core';
+
+export interface Cost {
+  script: number;
+  layout: number;
+  style: number;
+}
+
+export async function metrics(cdp: CDPSession): Promise<Cost> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
+}
+
+export const diff = (a: Cost, b: Cost): Cost => ({
+  script: b.script - a.script,
+  layout: b.layout - a.layout,
+  style: b.style - a.style,
+});
+
+export const total = (c: Cost): number => c.script + c.layout + c.style;
+
+const ms = (n: number): string => n.toFixed(2);
+
+/** Prints "<bench>: <name>: median … ms …; budget … ms: PASS|FAIL" and tells whether the median is in budget. */
+export function report(bench: string, name: string, samples: Cost[], budget: number, unit = 'runs'): boolean {
+  const sorted = [...samples].sort((a, b) => total(a) - total(b));
+  const m = sorted[Math.floor(sorted.length / 2)] as Cost;
+  const pass = total(m) <= budget;
+  console.log(
+    `${bench}: ${name}: median ${ms(total(m))} ms script+layout (script ${ms(m.script)}, layout ${ms(m.layout)}, ` +
+      `style ${ms(m.style)}), slowest ${ms(Math.max(...samples.map(total)))} ms, over ${samples.length} ${unit}; ` +
+      `budget ${budget} ms: ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  return pass;
+}
