@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimControl } from '../../sim/client';
 import { bearingsAt } from '../../sim/bearings';
-import { installActions } from '../platform/actions';
-import { changePage, currentPage, installPages } from '../platform/pages';
+import { changePage, currentPage } from '../platform/pages';
 import { settings } from '../settings';
-import { bindHooks } from '../shell/hooks';
 import { nowPage } from '../shell/state';
-import { loadScreens } from '../test/document';
+import { freshStationRun } from '../test/station';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { useSim } from '../test/sim';
 import {
@@ -23,16 +21,9 @@ import {
   type ArrivalRecord,
   type BoardEntry,
 } from './board';
-import { registerStation, resetStationForTests } from './index';
+import { resetStationForTests } from './index';
 
-function freshRun(): void {
-  loadScreens();
-  installPages();
-  installActions();
-  bindHooks();
-  resetStationForTests();
-  registerStation();
-}
+const freshRun = freshStationRun;
 
 const realSetTimeout = globalThis.setTimeout;
 const settle = (ms = 80): Promise<void> => new Promise((r) => realSetTimeout(r, ms));

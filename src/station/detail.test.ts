@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimControl } from '../../sim/client';
 import { findRoute } from '../../sim/network';
-import { installActions } from '../platform/actions';
-import { changePage, currentPage, installPages } from '../platform/pages';
+import { changePage, currentPage } from '../platform/pages';
 import { settings } from '../settings';
 import { onBackKeyDown, setBackCall } from '../shell/back-key';
-import { bindHooks } from '../shell/hooks';
 import { nowPage } from '../shell/state';
-import { loadScreens } from '../test/document';
+import { freshStationRun } from '../test/station';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { useSim } from '../test/sim';
 import { BIS_detail, detailArrivalText, detailRows, recordsOfAnswer } from './detail';
-import { registerStation, resetStationForTests, return_BIS } from './index';
+import { resetStationForTests, return_BIS } from './index';
 
 function freshRun(): void {
-  loadScreens();
-  installPages();
-  installActions();
-  bindHooks();
-  resetStationForTests();
-  registerStation();
+  freshStationRun();
   setBackCall('return_BIS', return_BIS);
 }
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findRoute, ROUTE_JOINT } from '../../sim/network';
 import type { SimControl } from '../../sim/client';
-import { installActions, runAction } from '../platform/actions';
-import { changePage, currentPage, getData, installPages } from '../platform/pages';
+import { runAction } from '../platform/actions';
+import { changePage, currentPage, getData } from '../platform/pages';
 import { settings } from '../settings';
-import { bindHooks } from '../shell/hooks';
-import { loadScreens } from '../test/document';
+import { freshStationRun } from '../test/station';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { useSim } from '../test/sim';
-import { registerStation, resetStationForTests } from './index';
+import { resetStationForTests } from './index';
 import {
   BISstation_add_new_route,
   BISstation_save,
@@ -22,14 +21,7 @@ import {
   stopNamesOf,
 } from './saved';
 
-function freshRun(): void {
-  loadScreens();
-  installPages();
-  installActions();
-  bindHooks();
-  resetStationForTests();
-  registerStation();
-}
+const freshRun = freshStationRun;
 
 const stored = (): string | null => localStorage.getItem('stationFavorite');
 const listed = (): string[] =>
