@@ -2,8 +2,10 @@
 // a refresh of both arrival lists of an 80-stop route (at most 4 ms of script and layout, median), and the
 // route-list filter over 400 routes on a key release (at most 1 ms, median).
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
+import { launchBrowser } from './lib/browser';
+import { simControl } from '../sim/client';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
@@ -19,13 +21,7 @@ if (!long || long.stops[0].length !== 80 || long.stops[1].length !== 80) {
   throw new Error('the stand-in network must hold an 80-stop route for this benchmark');
 }
 
-async function setSimClock(url: string, at: number): Promise<void> {
-  await fetch(new URL('__control/clock', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: at }),
-  });
-}
+const setSimClock = (url: string, at: number): Promise<void> => simControl(url).clock(at);
 
 /**
  * One refresh: the interval fires, the city answer arrives, both lists are rebuilt and laid out. The
@@ -88,11 +84,7 @@ async function filterCosts(page: Page, cdp: CDPSession): Promise<Cost[]> {
 }
 
 const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 let ok = true;
 try {
   await setSimClock(sim.url, Date.parse(TEN_AM));

@@ -3,8 +3,10 @@
 // nothing may grow: live timers, event listeners and DOM nodes stay as they are, and the heap after a forced
 // garbage collection stays within 10 %.
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
+import { launchBrowser } from './lib/browser';
+import { simControl } from '../sim/client';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 
 const REFRESHES = 1000;
@@ -82,13 +84,7 @@ async function count(page: Page, cdp: CDPSession): Promise<Count> {
   return { timers, listeners: get('JSEventListeners'), nodes: get('Nodes'), heap: get('JSHeapUsedSize') };
 }
 
-async function setSimClock(url: string, at: number): Promise<void> {
-  await fetch(new URL('__control/clock', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: at }),
-  });
-}
+const setSimClock = (url: string, at: number): Promise<void> => simControl(url).clock(at);
 
 /** Counts the drawings of the lists: a rebuilt outbound list restarts the counter at "2秒前". */
 function countDrawings(): void {
@@ -167,11 +163,7 @@ const drawings = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __drawings: number }).__drawings);
 
 const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 let ok = true;
 try {
   await setSimClock(sim.url, Date.parse(TEN_AM));

@@ -2,8 +2,9 @@
 // with 120 runs each way. The outbound build parses the stored texts once and builds both directions; the
 // return screen then only puts the kept blocks in place. Median of script, style and layout per build.
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
+import { launchBrowser } from './lib/browser';
 import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
 const BUILD_BUDGET_MS = 80;
@@ -77,11 +78,7 @@ async function visitCosts(page: Page, cdp: CDPSession): Promise<{ build: Cost[];
 }
 
 const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 let ok = true;
 try {
   const context = await browser.newContext({

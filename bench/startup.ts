@@ -5,8 +5,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
+import { launchBrowser } from './lib/browser';
 
 const RATIO_BUDGET = 2;
 const RUNS = 7;
@@ -85,11 +86,7 @@ const blankDir = mkdtempSync(join(tmpdir(), 'korvane-blank-'));
 writeFileSync(join(blankDir, 'index.html'), BLANK);
 const app = await startSim({ port: 0, distDir: join(root, 'dist') });
 const blank = await startSim({ port: 0, distDir: blankDir });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 let ok = true;
 try {
   // One load of each first: the browser's own first start is not the app's.
