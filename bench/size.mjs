@@ -1,5 +1,5 @@
 // What the phone downloads before the main menu is interactive: the scripts and stylesheets that
-// dist/index.html loads at start, gzipped as a server would send them.
+// dist/index.html loads at start (and the styles written into it), gzipped as a server would send them.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -77,9 +77,12 @@ function gzipped(files) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const jsBytes = gzipped(js);
-const cssBytes = gzipped(css);
+const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]).join('');
+const cssBytes = gzipped(css) + (inlineCss ? gzipSync(inlineCss, { level: 9 }).length : 0);
 const verdict = jsBytes <= budget ? 'PASS' : 'FAIL';
 console.log(`size: start-up JavaScript ${kb(jsBytes)} gzip in ${js.size} file(s)`);
-console.log(`size: start-up CSS ${kb(cssBytes)} gzip in ${css.size} file(s)`);
+console.log(
+  `size: start-up CSS ${kb(cssBytes)} gzip in ${css.size} file(s)${inlineCss ? ' and the document' : ''}`,
+);
 console.log(`size: budget 60 KB of compressed JavaScript before the main menu is interactive: ${verdict}`);
 if (verdict === 'FAIL') process.exitCode = 1;

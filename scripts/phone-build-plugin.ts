@@ -1,6 +1,6 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { vendorFiles, type VendorFile } from '../src/platform/vendor';
 
 const modules = join(import.meta.dirname, '..', 'node_modules');
@@ -38,9 +38,28 @@ export function phoneBuildPlugin(): Plugin {
       handler: (html, ctx) =>
         ctx.bundle === undefined
           ? html
-          : html
-              .replace(/<script type="module" crossorigin src=/g, '<script defer src=')
-              .replace(/ crossorigin(?=[\s>])/g, ''),
+          : inlineStylesheet(
+              html
+                .replace(/<script type="module" crossorigin src=/g, '<script defer src=')
+                .replace(/ crossorigin(?=[\s>])/g, ''),
+              ctx.bundle,
+            ),
     },
   };
+}
+
+/**
+ * The app's stylesheet goes into the document itself. Linked, it blocks the first paint until its response
+ * is handled, and that response waits in line behind the menu icons' responses; inline, the menu paints as
+ * soon as its markup is parsed. The sheet has no `url()` of its own, so its addresses do not change meaning.
+ */
+export function inlineStylesheet(html: string, bundle: Rolldown.OutputBundle): string {
+  return html.replace(/<link rel="stylesheet" href="\.\/([^"]+\.css)">/g, (tag, fileName: string) => {
+    const asset = bundle[fileName];
+    if (asset?.type !== 'asset') return tag;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    if (/<\/style/i.test(css) || /url\(/i.test(css)) return tag;
+    delete bundle[fileName];
+    return `<style>${css}</style>`;
+  });
 }

@@ -36,16 +36,18 @@ export function extractNumber(name: string): string {
   return /^[0-9]*/.exec(name)?.[0] ?? '';
 }
 
-const collator = new Intl.Collator('zh-TW');
+// Made on first use: building a Chinese collator loads its data, a cost start-up need not pay.
+let zhCollator: Intl.Collator | undefined;
+const collator = (): Intl.Collator => (zhCollator ??= new Intl.Collator('zh-TW'));
 
 /** Route order by name: leading numbers first and by value, then the rest, each by collation. */
 export function compareNames(a: string, b: string): number {
   const na = extractNumber(a);
   const nb = extractNumber(b);
-  if (na !== '' && nb !== '') return Number(na) - Number(nb) || collator.compare(a, b);
+  if (na !== '' && nb !== '') return Number(na) - Number(nb) || collator().compare(a, b);
   if (na !== '') return -1;
   if (nb !== '') return 1;
-  return collator.compare(a, b);
+  return collator().compare(a, b);
 }
 
 /**
