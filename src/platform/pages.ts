@@ -62,6 +62,31 @@ function giveLandmarks(screen: HTMLElement): void {
   }
 }
 
+/**
+ * The shown screen's fixed bars, watched: when larger text (the phone's font size) makes a bar taller than
+ * the room the screen leaves under it, the screen's CSS makes more room from the heights written here.
+ */
+let bars: ResizeObserver | null = null;
+
+function barHeights(entries: readonly ResizeObserverEntry[]): void {
+  for (const entry of entries) {
+    const bar = entry.target as HTMLElement;
+    const screen = bar.parentElement;
+    if (!screen) continue;
+    const name = bar.classList.contains('top') ? '--top-bar' : '--bottom-bar';
+    const height = `${Math.ceil(bar.getBoundingClientRect().height)}px`;
+    // The first look at every showing reports the same height again; writing it would restyle the screen.
+    if (screen.style.getPropertyValue(name) !== height) screen.style.setProperty(name, height);
+  }
+}
+
+function watchBars(screen: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  bars ??= new ResizeObserver(barHeights);
+  bars.disconnect();
+  for (const bar of screen.querySelectorAll(':scope > .bar.top, :scope > .bar.bottom')) bars.observe(bar);
+}
+
 /** Shows one page (or dialog), hides the one before, then runs its page-show hooks. */
 export function changePage(id: string, options: { transition?: Transition } = {}): void {
   const next = el(id);
@@ -71,6 +96,7 @@ export function changePage(id: string, options: { transition?: Transition } = {}
   if (current !== null && current !== id) el(current)?.classList.remove('active');
   next.dataset.transition = options.transition ?? 'none';
   next.classList.add('active');
+  watchBars(next);
   current = id;
   window.scrollTo(0, 0);
   for (const hook of hooks.get(id) ?? []) hook();
