@@ -33,3 +33,13 @@ test('the version page says when the latest version cannot be had', async ({ pag
   await expect(page.locator('#loading')).toBeHidden();
   await expectAccessible(page);
 });
+
+test('the menu’s entries are links a screen reader names and the keyboard opens', async ({ page }) => {
+  await page.goto('./');
+  for (const name of ['路線動態', '上下車時刻', '離線時刻表', '公車票價', '站牌動態']) {
+    await expect(page.getByRole('link', { name: new RegExp(`^${name}`) })).toBeVisible();
+  }
+  await page.getByRole('link', { name: '路線動態' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#page1')).toBeVisible();
+});

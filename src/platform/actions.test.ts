@@ -25,3 +25,23 @@ describe('actions', () => {
     expect(got).not.toHaveBeenCalled();
   });
 });
+
+describe('action links without an address', () => {
+  it('are links in the focus order that Enter runs, keeping a role of their own', () => {
+    const got = vi.fn();
+    registerAction('openIt', got);
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML =
+      '<a id="plain" data-action="openIt">開</a><a id="own" role="button" data-action="openIt">鈕</a>' +
+      '<a id="addr" href="#x" data-action="openIt">址</a>';
+    installActions(doc);
+    const plain = doc.getElementById('plain') as HTMLElement;
+    expect([plain.getAttribute('role'), plain.getAttribute('tabindex')]).toEqual(['link', '0']);
+    expect(doc.getElementById('own')?.getAttribute('role')).toBe('button');
+    expect(doc.getElementById('addr')?.hasAttribute('role')).toBe(false);
+
+    plain.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    plain.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(got).toHaveBeenCalledTimes(1);
+  });
+});

@@ -32,11 +32,34 @@ export function runAction(el: Element): boolean {
   return true;
 }
 
+/** An action's link without an address, which browsers treat as plain text. */
+const ACTION_LINK = 'a[data-action]:not([href])';
+
+/**
+ * A link that runs an action has no address, so a screen reader would read it as plain text and the
+ * keyboard would pass it by. It is given what a link with an address has: the link role, a place in the
+ * focus order and Enter. A role of its own (the route buttons') is kept.
+ */
+function announceActionLinks(doc: Document): void {
+  for (const link of doc.querySelectorAll(`${ACTION_LINK}:not([role])`)) {
+    link.setAttribute('role', 'link');
+    if (!link.hasAttribute('tabindex')) link.setAttribute('tabindex', '0');
+  }
+}
+
 export function installActions(doc: Document = document): void {
   if (installedOn === doc) return;
   installedOn = doc;
+  announceActionLinks(doc);
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('[data-action]') : null;
     if (target && runAction(target)) event.preventDefault();
+  });
+  doc.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.key !== 'Enter' || !(target instanceof HTMLElement)) return;
+    if (!target.matches(`${ACTION_LINK}[tabindex]`)) return;
+    event.preventDefault();
+    target.click();
   });
 }
