@@ -60,3 +60,28 @@ test('with the phone’s text twice as large no screen starts or ends under its 
   await expect(page.locator('#listview1_1 > li.eta-row').first()).toBeVisible();
   await expectClearOfBars(page);
 });
+
+test('with the phone’s text twice as large the stop board’s own scroll view sits between its bars', async ({
+  page,
+  sim,
+}) => {
+  await sim.clock('2026-12-01T10:00:00+08:00');
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
+  await page.locator('#page_main').getByText('站牌動態').click();
+  await page.locator('#listview_favorite_station > li').first().click();
+  await expect(page.locator('#listview_favorite_station_time > li.bis-row').first()).toBeVisible();
+  await expectClearOfBars(page);
+  const view = page.locator('.example-wrapper_station');
+  const bars = page.locator('#BISstationTime > .bar');
+  await expect
+    .poll(async () => {
+      const [box, top, bottom] = await Promise.all([
+        view.boundingBox(),
+        bars.first().boundingBox(),
+        bars.last().boundingBox(),
+      ]);
+      return box && top && bottom ? [box.y >= top.y + top.height, box.y + box.height <= bottom.y] : null;
+    })
+    .toEqual([true, true]);
+});
