@@ -51,7 +51,8 @@ export function phoneBuildPlugin(): Plugin {
 /**
  * The app's stylesheet goes into the document itself. Linked, it blocks the first paint until its response
  * is handled, and that response waits in line behind the menu icons' responses; inline, the menu paints as
- * soon as its markup is parsed. The sheet has no `url()` of its own, so its addresses do not change meaning.
+ * soon as its markup is parsed. A sheet with a `url()` stays linked (inline, its addresses would mean other
+ * files), and so does one that would end the style element early.
  */
 export function inlineStylesheet(html: string, bundle: Rolldown.OutputBundle): string {
   return html.replace(/<link rel="stylesheet" href="\.\/([^"]+\.css)">/g, (tag, fileName: string) => {
