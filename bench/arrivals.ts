@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
-import { launchBrowser } from './lib/browser';
+import { launchBrowser, phoneContext } from './lib/browser';
 import { simControl } from '../sim/client';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
@@ -88,14 +88,7 @@ const browser = await launchBrowser();
 let ok = true;
 try {
   await setSimClock(sim.url, Date.parse(TEN_AM));
-  const device = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  };
-
-  const context = await browser.newContext({ ...device, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(TEN_AM) });
   await page.goto(sim.url);
@@ -118,7 +111,7 @@ try {
     ) && ok;
   await context.close();
 
-  const context2 = await browser.newContext({ ...device, locale: 'zh-TW', timezoneId: 'Asia/Taipei' });
+  const context2 = await phoneContext(browser);
   const page2 = await context2.newPage();
   await page2.route('**/svc/appdata/data/n_route_list.txt*', (r) =>
     r.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: routeListText(400) }),

@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
-import { launchBrowser } from './lib/browser';
+import { launchBrowser, phoneContext } from './lib/browser';
 import { simControl } from '../sim/client';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 
@@ -167,14 +167,7 @@ const browser = await launchBrowser();
 let ok = true;
 try {
   await setSimClock(sim.url, Date.parse(TEN_AM));
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(TEN_AM) });
   await page.addInitScript(countTimers);

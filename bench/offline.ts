@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
-import { launchBrowser } from './lib/browser';
+import { launchBrowser, phoneContext } from './lib/browser';
 import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
 const BUILD_BUDGET_MS = 80;
@@ -81,14 +81,7 @@ const sim = await startSim({ port: 0, distDir: join(root, 'dist') });
 const browser = await launchBrowser();
 let ok = true;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript((texts) => {
     for (const [key, value] of Object.entries(texts)) localStorage.setItem(key, value);
   }, storeTexts());

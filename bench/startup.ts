@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
-import { launchBrowser } from './lib/browser';
+import { launchBrowser, phoneContext } from './lib/browser';
 
 const RATIO_BUDGET = 2;
 const RUNS = 7;
@@ -37,14 +37,7 @@ interface Load {
  * gone by, so the paint of that frame is counted with it.
  */
 async function load(browser: Browser, url: string, ready: string): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-TW',
-    timezoneId: 'Asia/Taipei',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
