@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { control } from './control';
 import { isServiceName, services } from './services';
-import type { ServiceAnswer } from './services/answer';
+import { pathOf, type ServiceAnswer } from './services/answer';
 import { SimState } from './state';
 import { serveStatic } from './static-files';
 
@@ -81,14 +81,10 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   async function service(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const [, , name = '', ...rawSegments] = url.pathname.split('/');
     if (!isServiceName(name)) return send(res, { status: 404, type: 'text/plain', body: 'no such service' });
-    let segments: string[];
-    try {
-      segments = rawSegments.map(decodeURIComponent);
-    } catch {
-      return send(res, { status: 400, type: 'text/plain', body: 'bad path' });
-    }
+    const parts = pathOf(rawSegments);
+    if (!parts) return send(res, { status: 400, type: 'text/plain', body: 'bad path' });
+    const { path, segments } = parts;
     const method = req.method ?? 'GET';
-    const path = segments.join('/');
     const query = queryObject(url.searchParams);
     const body = await readBody(req);
     state.record({ service: name, method, path, query });

@@ -22,6 +22,19 @@ export interface ServiceAnswer {
   delayMs?: number;
 }
 
+/**
+ * A service's path from its raw segments: each cut at "/" before it is decoded, so a decoded "/" stays in
+ * its segment. Null for a segment that is not valid percent-encoding.
+ */
+export function pathOf(raw: readonly string[]): Pick<ServiceRequest, 'path' | 'segments'> | null {
+  try {
+    const segments = raw.map(decodeURIComponent);
+    return { path: segments.join('/'), segments };
+  } catch {
+    return null;
+  }
+}
+
 /** Answers a request, or returns null for a path the service does not have (404). */
 export type Service = (req: ServiceRequest) => ServiceAnswer | null;
 

@@ -32,7 +32,7 @@ const files: Record<string, (req: ServiceRequest) => ServiceAnswer> = {
   'getdate.aspx': (req) => html(serverDate(req.now)),
 };
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   'getstation.aspx': (req) => html(stationText(req.query.data ?? '')),
   'transfer.aspx': (req) => html(transferReply(req.query)),
   'Default2.aspx': (req) => html(expandedReply(req.query)),

@@ -2,7 +2,7 @@
 import { busRouteList, busRouteStops, busTimeTable } from '../chat';
 import { json, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   'DataAPI/api/BusRouteAPI': () => json(busRouteList()),
   'DataAPI/api/BusTimeTable': (req) => {
     const table = busTimeTable(req.query.routeid ?? '', req.query.date ?? '');

@@ -55,4 +55,8 @@ describe('the relay', () => {
       history2(req('gethtml', { url: 'svc/fares/bus_price/../../appdata/version_2.html' }))?.status,
     ).toBe(404);
   });
+
+  it('answers a page address that is not valid percent-encoding as a bad request, as the server does', () => {
+    expect(history2(req('gethtml', { url: 'svc/fares/bus_price/%E0.asp' }))?.status).toBe(400);
+  });
 });

@@ -234,7 +234,7 @@ function routePage(req: ServiceRequest): ServiceAnswer | null {
   return route ? operatorPage(route.operators[0] ?? '', route) : page('<p>查無路線</p>');
 }
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   'bus_price/index.asp': routeListPage,
   'bus_price/showBusprice.inc.asp': stopListPage,
   'bus_price/showBusprice2.inc.asp': farePage,

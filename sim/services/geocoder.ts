@@ -1,8 +1,8 @@
 /** The open geocoder. Each page by its path below the prefix. */
 import { geocoderHits } from '../places';
-import { json, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { json, type Service } from './answer';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   search: (req) => json(geocoderHits(req.query.q ?? '')),
 };
 

@@ -1,6 +1,6 @@
 /** The history server's second port: the language-model service and the page relay. Each page by its path below the prefix. */
 import { chatReply, conversationOf } from '../chat';
-import { json, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { json, pathOf, text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 import { fares } from './fares';
 
 const FARE_PAGES = '/svc/fares/';
@@ -14,16 +14,12 @@ function gethtml(req: ServiceRequest): ServiceAnswer | null {
     return text('bad url', 400);
   }
   if (!target.pathname.startsWith(FARE_PAGES)) return text('not relayed', 404);
-  const path = decodeURIComponent(target.pathname.slice(FARE_PAGES.length));
-  return fares({
-    ...req,
-    path,
-    segments: path.split('/'),
-    query: Object.fromEntries(target.searchParams),
-  });
+  const parts = pathOf(target.pathname.slice(FARE_PAGES.length).split('/'));
+  if (!parts) return text('bad path', 400);
+  return fares({ ...req, ...parts, query: Object.fromEntries(target.searchParams) });
 }
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   // The reply text first; the service adds the model's name after it.
   matrix: (req) => {
     if (req.method !== 'POST') return text('POST only', 405);

@@ -1,10 +1,10 @@
 /** The map vendor's web services: place text search, street-view images. Each page by its path below the prefix. */
 import { vendorSearchXml } from '../places';
 import { placeSearch } from '../chat';
-import { json, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
+import { json, type Service } from './answer';
 import { streetViewImage } from '../stop-maps';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {
+const pages: Record<string, Service> = {
   // Any key will do here.
   'maps/api/place/textsearch/xml': (req) => ({
     status: 200,

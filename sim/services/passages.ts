@@ -1,9 +1,7 @@
 /** The history server's pages of recorded passages: each answers a `PassageList` text. */
 import { DAY, taipeiDayStart } from '../time';
 import { dayStartOf, passages, type Passage } from '../passages';
-import { text, type ServiceAnswer, type ServiceRequest } from './answer';
-
-type Page = (req: ServiceRequest) => ServiceAnswer | null;
+import { text, type Service, type ServiceAnswer, type ServiceRequest } from './answer';
 
 function list(found: Passage[], fields: (p: Passage) => string[]): ServiceAnswer {
   return text(found.flatMap(fields).join(','));
@@ -15,14 +13,14 @@ function at(req: ServiceRequest, dayStart: number | null): Passage[] {
 }
 
 const daysBack =
-  (days: number): Page =>
+  (days: number): Service =>
   (req) =>
     list(at(req, taipeiDayStart(req.now) - days * DAY), (p) => [p.time, p.accuracy]);
 
-const onDate: Page = (req) =>
+const onDate: Service = (req) =>
   list(at(req, dayStartOf(req.query.date ?? '')), (p) => [p.time, p.plate, p.accuracy]);
 
-export const passagePages: Record<string, Page> = {
+export const passagePages: Record<string, Service> = {
   'gethistoryyes.aspx': daysBack(1),
   'gethistorylastyes.aspx': daysBack(7),
   'gethistory.aspx': onDate,

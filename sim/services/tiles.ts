@@ -1,7 +1,5 @@
-/** Map tiles. Each page by its path below the prefix. */
-import type { Service, ServiceAnswer, ServiceRequest } from './answer';
+/** Map tiles: every path below the prefix is a tile address. */
+import type { Service } from './answer';
 import { mapTile } from '../stop-maps';
 
-const pages: Record<string, (req: ServiceRequest) => ServiceAnswer | null> = {};
-
-export const tiles: Service = (req) => pages[req.path]?.(req) ?? mapTile(req);
+export const tiles: Service = mapTile;
