@@ -205,6 +205,20 @@ describe('the board against a fixture server', () => {
     expect(boardItems()[1]).toMatch(/^1路/);
   });
 
+  it('draws nothing of the stop before when the box is ticked while another stop is loading', async () => {
+    open();
+    await vi.waitFor(() => expect(boardItems()).toHaveLength(6));
+    // The back key leads straight to the saved stops, then the rider opens another one.
+    changePage('BISstation');
+    open('干城站', '1300');
+    const sort = document.getElementById('BIS_sort') as HTMLInputElement;
+    sort.checked = true;
+    sort.dispatchEvent(new Event('change'));
+    // Still the loading picture alone.
+    expect(boardItems()).toEqual(['']);
+    expect(document.querySelector('#listview_favorite_station_time img')).not.toBeNull();
+  });
+
   it('asks for the bearings once per opening and refreshes every 60 s with the kept list', async () => {
     fakeClock();
     open();

@@ -76,6 +76,8 @@ export function stopBoardCounter(): void {
 export function resetBoard(): void {
   BISstation_flag = false;
   autoclassDir_data = '';
+  // The back key comes here without emptying the board; its rows must not come back on the next one.
+  drawn = null;
   leaveBoard();
 }
 

@@ -104,9 +104,8 @@ export function BIS_BIS(routeId: string, routeName: string, destination: string,
   }).then((answer) => {
     if (!detail.current(ticket)) return;
     hideLoading();
-    if (answer.ok && recordsOfAnswer(answer.value, routeId) !== null && detail.draw(ticket)) {
-      BIS_BIS2(answer.value, routeId, routeName, destination, direction);
-    }
+    const records = answer.ok ? recordsOfAnswer(answer.value, routeId) : null;
+    if (records !== null && detail.draw(ticket)) BIS_BIS2(records, routeName, destination, direction);
   });
 }
 
@@ -116,14 +115,11 @@ function rowMarkup(row: DetailRow): SafeHtml {
 }
 
 export function BIS_BIS2(
-  text: string,
-  routeId: string,
+  records: readonly EstimateTimeRecord[],
   routeName: string,
   destination: string,
   direction: number,
 ): void {
-  const records = recordsOfAnswer(text, routeId);
-  if (records === null) return;
   const rows = detailRows(records, direction);
   // Without a stop in this direction the header names the destination the board gave.
   const last = rows.length > 0 ? (rows[rows.length - 1]?.stop ?? '') : destination;
