@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingText } from '../platform/pages';
+import { changePage, hideLoading, loadingText, showLoading } from '../platform/pages';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { requestsSettled } from '../test/in-flight';
 import {
@@ -249,6 +249,19 @@ describe('one send at a time', () => {
     await vi.waitFor(() => expect(botTexts()).toEqual(['答1', '答二']), { timeout: 3000 });
     await new Promise((r) => setTimeout(r, 550));
     expect(loadingText()).toBeNull();
+  });
+
+  it('a bubble timer that fires after the rider left the chat leaves the other screen alone', async () => {
+    await ask('一');
+    // The answer's bubble is in; the rider goes to the fare page, which puts up its own overlay.
+    changePage('page2');
+    showLoading('更新中...');
+    window.scrollTo(0, 40);
+    const scrolled = window.scrollY;
+    await new Promise((r) => setTimeout(r, 550));
+    expect(loadingText()).toBe('更新中...');
+    expect(window.scrollY).toBe(scrolled);
+    hideLoading();
   });
 
   it('two quick sends run in order, each with the conversation the one before left', async () => {

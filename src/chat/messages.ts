@@ -1,7 +1,7 @@
 /** The bubbles of the chat and `app2user`, the one way a bot message is shown (and counted). */
 import { appendHtml, html } from '../platform/html';
 import { sanitize } from '../platform/sanitize';
-import { hideLoadingIfIdle } from './queue';
+import { chatShown, hideLoadingIfIdle } from './queue';
 import { chat } from './state';
 
 const SCROLL_DELAY_MS = 500;
@@ -22,6 +22,7 @@ function resizeTextBoxes(): void {
 function afterAppend(bot: boolean): void {
   resizeTextBoxes();
   setTimeout(() => {
+    if (!chatShown()) return;
     const height = document.getElementById('chatbot')?.offsetHeight ?? 0;
     window.scrollTo({ top: height, behavior: 'instant' });
     if (bot) hideLoadingIfIdle();

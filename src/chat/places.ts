@@ -8,7 +8,12 @@ import { settings } from '../settings';
 import { REQUEST_TIMEOUT_MS } from './matching';
 import { app2user, appendPlan } from './messages';
 import { loadSanitizer } from '../platform/sanitize';
-import { hideLoadingIfIdle, inTurn } from './queue';
+import { chatShown, hideLoadingIfIdle, inTurn } from './queue';
+
+/** A failed place search or plan hides the chat's overlay, if the chat is still what shows. */
+function hideLateLoading(): void {
+  if (chatShown()) hideLoadingIfIdle();
+}
 
 export const NO_PLAN = '很抱歉，查無直達方案！';
 
@@ -56,7 +61,7 @@ function onPlace(words: string, then: (point: Point) => Promise<void>): void {
   void placeSearch(words).then((answer) =>
     inTurn(async () => {
       const point = answer.ok ? pointOf(answer.value) : null;
-      if (point === null) hideLoadingIfIdle();
+      if (point === null) hideLateLoading();
       else await then(point);
     }),
   );
@@ -86,7 +91,7 @@ export async function chat_plan_response_only_start(address: string): Promise<vo
     getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS }),
     loadSanitizer(),
   ]);
-  if (!answer.ok) return hideLoadingIfIdle();
+  if (!answer.ok) return hideLateLoading();
   if (answer.value === '') return app2user('查無路線');
   app2user('提供下列500公尺範圍的路線供您選擇');
   app2user(answer.value);
@@ -123,7 +128,7 @@ export async function chat_plan_response(address: string): Promise<void> {
     getText(address, { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS }),
     loadSanitizer(),
   ]);
-  if (!answer.ok) return hideLoadingIfIdle();
+  if (!answer.ok) return hideLateLoading();
   if (answer.value === NO_PLAN) return app2user(NO_PLAN);
   app2user('提供下列方案供您選擇');
   appendPlan(answer.value);

@@ -5,7 +5,7 @@ import { shared } from '../shell/state';
 import { bindCardNumber, cardTabs } from './card';
 import { bindFarePage, new_price, page2_query, resetFarePageForTests } from './fare-page';
 import { bindFreePage, new_section, page3_query, resetFreePageForTests } from './free-page';
-import { new_section_list, resetResultsForTests, showFareResult, showSectionResult } from './results';
+import { new_section_list, resetResultsForTests, showFareResult } from './results';
 import { resetChoicesForTests } from './choices';
 
 export {
@@ -33,9 +33,9 @@ export function page3Show(): void {
   if (!shared.new_section_flag) void new_section();
 }
 
+/** The result page's hook: the list is built anew and, the page being on show, drawn by that. */
 export function page3_1Show(): void {
   new_section_list();
-  showSectionResult();
 }
 
 let bound = false;

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { chatbot } from '../chat/conversation';
 import { resetQueue, whenIdle } from '../chat/queue';
 import { resetChatState } from '../chat/state';
+import { changePage } from '../platform/pages';
 import { loadScreens } from './document';
 import type { Answer, FixtureServer } from './fixture-server';
 
@@ -36,6 +37,7 @@ export const json = (value: unknown, extra: Answer = {}): Answer => ({
  */
 export function freshChat(server: FixtureServer): { replies: string[] } {
   loadScreens();
+  changePage('chatbot');
   resetChatState();
   resetQueue();
   server.answers.clear();
