@@ -3,8 +3,8 @@
  * times from the first stop of its direction: one request and one parser, for the scheduled passing times
  * and the offline store.
  */
-import { encode, getText, type HttpResult, type RequestOptions } from '../platform/http';
-import { getTextLoading } from '../platform/loading';
+import { encode, parseJson, type HttpResult, type RequestOptions } from '../platform/http';
+import { getTextMaybeLoading } from '../platform/loading';
 import { settings } from '../settings';
 import { numberOf, textOf } from './national-record';
 
@@ -32,19 +32,14 @@ export async function requestCityStops(
 ): Promise<HttpResult<string>> {
   const address = `${settings.cityBus}cms/api/route/${encode(routeId)}/stop`;
   const request: RequestOptions = { timeoutMs: options.timeoutMs, uncached: options.uncached };
-  return options.loading === undefined
-    ? getText(address, request)
-    : getTextLoading(options.loading, address, request);
+  return getTextMaybeLoading(options.loading, address, request);
 }
 
 /** The records of an answer in their order, or null when it is not a JSON array of objects. */
 export function parseCityStops(text: string): CityStopRecord[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parseJson(text);
+  if (!parsed.ok) return null;
+  const value = parsed.value;
   if (!Array.isArray(value)) return null;
   const records: CityStopRecord[] = [];
   for (const r of value as unknown[]) {

@@ -2,8 +2,8 @@
  * The city service's departure timetable of a route for one date (`CityTimetable`): the one request and the
  * one parser that the arrival pages' timetable dialogs, the scheduled passing times and the offline store use.
  */
-import { encode, getText, type HttpResult, type RequestOptions } from '../platform/http';
-import { getTextLoading } from '../platform/loading';
+import { encode, parseJson, type HttpResult, type RequestOptions } from '../platform/http';
+import { getTextMaybeLoading } from '../platform/loading';
 import type { Dayjs } from '../platform/dates';
 import { settings } from '../settings';
 
@@ -37,9 +37,7 @@ export async function requestCityTimetable(
     timeoutMs: options.timeoutMs,
     uncached: options.uncached,
   };
-  return options.loading === undefined
-    ? getText(address, request)
-    : getTextLoading(options.loading, address, request);
+  return getTextMaybeLoading(options.loading, address, request);
 }
 
 /**
@@ -47,12 +45,9 @@ export async function requestCityTimetable(
  * neither a list nor null/absent). Entries keep their order; entries that are not objects are left out.
  */
 export function parseCityTimetable(text: string): CityTimetable | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = parseJson(text);
+  if (!parsed.ok) return null;
+  const value = parsed.value;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const schedules = (value as { schedules?: unknown }).schedules;
   if (schedules === null || schedules === undefined) return { schedules: null };

@@ -2,8 +2,8 @@
  * `RouteListRecord`: one route of a route-list text, six comma-separated fields, records one after another
  * in one comma list. The route list, the saved stops' route box and the history form all read it here.
  */
-import { getText, type HttpResult } from '../platform/http';
-import { getTextLoading } from '../platform/loading';
+import type { HttpResult } from '../platform/http';
+import { getTextMaybeLoading } from '../platform/loading';
 import { settings } from '../settings';
 
 export interface RouteListRecord {
@@ -53,7 +53,5 @@ export interface RouteListRequestOptions {
 export function requestRouteList(options: RouteListRequestOptions): Promise<HttpResult<string>> {
   const address = `${settings.appData}data/n_route_list.txt`;
   const request = { timeoutMs: options.timeoutMs, uncached: true };
-  return options.loading === undefined
-    ? getText(address, request)
-    : getTextLoading(options.loading, address, request);
+  return getTextMaybeLoading(options.loading, address, request);
 }

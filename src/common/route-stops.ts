@@ -2,8 +2,8 @@
  * The app data server's stop names of a route (`serverasp/getroute2.aspx`), of one direction when `dir` is
  * given: the names joined by ",", each followed by the separator. The saved stops and the history form ask it.
  */
-import { getText, type HttpResult, type Params, type RequestOptions } from '../platform/http';
-import { getTextLoading } from '../platform/loading';
+import type { HttpResult, Params, RequestOptions } from '../platform/http';
+import { getTextMaybeLoading } from '../platform/loading';
 import { settings } from '../settings';
 
 export interface RouteStopsRequestOptions {
@@ -27,7 +27,5 @@ export function requestRouteStops(
           ['dir', options.dir],
         ];
   const request: RequestOptions = { params, timeoutMs: options.timeoutMs, uncached: true };
-  return options.loading === undefined
-    ? getText(address, request)
-    : getTextLoading(options.loading, address, request);
+  return getTextMaybeLoading(options.loading, address, request);
 }

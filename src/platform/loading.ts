@@ -18,3 +18,12 @@ export async function getTextLoading(
   hideLoading();
   return answer;
 }
+
+/** A request behind the overlay when the caller gives a loading text; a plain request when it gives none. */
+export function getTextMaybeLoading(
+  loading: string | undefined,
+  address: string,
+  options: RequestOptions = {},
+): Promise<HttpResult<string>> {
+  return loading === undefined ? getText(address, options) : getTextLoading(loading, address, options);
+}
