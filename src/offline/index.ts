@@ -1,4 +1,5 @@
 /** Offline timetables: what the shell binds to hooks, actions, the back key and start-up. */
+import { onChecked, onTyping } from '../platform/controls';
 import './offline.css';
 import { registerActions } from '../platform/actions';
 import { changePage } from '../platform/pages';
@@ -33,18 +34,6 @@ export {
   offlinepage_go,
   offlinepage_back,
 } from './older';
-
-function onChecked(id: string, then: () => void): void {
-  document.getElementById(id)?.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.checked) then();
-  });
-}
-
-function onTyping(id: string, filter: () => void): void {
-  const field = document.getElementById(id);
-  field?.addEventListener('keyup', filter);
-  field?.addEventListener('change', filter);
-}
 
 let bound = false;
 

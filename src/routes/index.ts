@@ -1,4 +1,5 @@
 /** The route list and the real-time arrivals of a route: what the shell binds to hooks, actions and the back key. */
+import { onChecked, onTyping } from '../platform/controls';
 import './routes.css';
 import { registerActions } from '../platform/actions';
 import { changePage } from '../platform/pages';
@@ -32,12 +33,6 @@ export { go_view_map, go_view_map2, set_g_txt } from './maps';
 export { parseRouteList, type RouteListRecord } from './route-list';
 export { nationalArrivalText, numberOf, textOf } from './arrival-text';
 
-function onChecked(id: string, then: () => void): void {
-  document.getElementById(id)?.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.checked) then();
-  });
-}
-
 let bound = false;
 
 export function registerRoutes(): void {
@@ -65,9 +60,7 @@ export function registerRoutes(): void {
   });
   if (bound) return;
   bound = true;
-  const field = document.getElementById('inputroute');
-  field?.addEventListener('keyup', search_route);
-  field?.addEventListener('change', search_route);
+  onTyping('inputroute', search_route);
   // The direction bars: "回 程" on the outbound page and "去 程" on the return page switch pages.
   onChecked('BIS_back', () => changePage('page1-2', { transition: 'none' }));
   onChecked('BIS_go_for_back', () => changePage('page1-1', { transition: 'none' }));

@@ -1,4 +1,5 @@
 /** Saved stops and their arrival board: what the shell binds to hooks, actions and the back key. */
+import { onChecked } from '../platform/controls';
 import './station.css';
 import { registerActions } from '../platform/actions';
 import { enhanceSelects } from '../platform/select';
@@ -77,12 +78,6 @@ export function compassPageShow(): void {
   leaveBoard();
 }
 
-function onChange(id: string, then: (el: HTMLInputElement) => void): void {
-  document.getElementById(id)?.addEventListener('change', (event) => {
-    if (event.target instanceof HTMLInputElement) then(event.target);
-  });
-}
-
 let bound = false;
 
 export function registerStation(): void {
@@ -103,9 +98,9 @@ export function registerStation(): void {
   if (bound) return;
   bound = true;
   document.getElementById('favoriate_station_add')?.addEventListener('change', getfavoriateListRoute4station);
-  onChange('sideA', (el) => el.checked && change_sideA());
-  onChange('sideB', (el) => el.checked && change_sideB());
-  onChange('BIS_sort', sortToggled);
+  onChecked('sideA', change_sideA);
+  onChecked('sideB', change_sideB);
+  document.getElementById('BIS_sort')?.addEventListener('change', sortToggled);
   watchBoardScroll();
   startCompass();
 }
