@@ -1,7 +1,7 @@
 /** The version page: this build's version beside the latest one the app data server announces. */
-import { getText } from '../platform/http';
 import { html, setHtml } from '../platform/html';
-import { getData, hideLoading, setData, showLoading } from '../platform/pages';
+import { getTextLoading } from '../platform/loading';
+import { getData, setData } from '../platform/pages';
 import { settings } from '../settings';
 import { version } from './state';
 
@@ -19,12 +19,10 @@ function fill(latest: string): void {
 
 export async function app_version(): Promise<void> {
   if (getData('page4', 'app_version') !== 'null') return;
-  showLoading('更新中...');
-  const answer = await getText(`${settings.appData}version_2.html`, {
+  const answer = await getTextLoading('更新中...', `${settings.appData}version_2.html`, {
     uncached: true,
     timeoutMs: VERSION_TIMEOUT_MS,
   });
-  hideLoading();
   if (answer.ok) app_version2(answer.value);
   else app_version3();
 }
