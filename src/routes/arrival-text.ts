@@ -1,8 +1,6 @@
 /** The words of an arrival estimate, by the rules of each service. */
 import { localClock, numberOf, textOf, type EstimatedTimeOfArrival } from '../common/national-record';
 
-export { localClock, numberOf, textOf };
-
 /** City record: `Value` in minutes, -3 for the last bus gone, null with `ComeTime` as the clock time. */
 export function cityArrivalText(record: { Value?: unknown; ComeTime?: unknown }): string {
   const value = numberOf(record.Value);

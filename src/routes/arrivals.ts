@@ -18,7 +18,7 @@ import { html, setHtml } from '../platform/html';
 import { Latest, type Ticket } from '../platform/latest';
 import { settings } from '../settings';
 import { requestNationalArrivals } from '../common/national-record';
-import { numberOf } from './arrival-text';
+import { numberOf } from '../common/national-record';
 import { restartCounter, stopCounter } from './counter';
 import { favorite_search } from './favourites';
 import {

@@ -30,8 +30,7 @@ export { goPage1_1, stopArrivalInterval, arrivalTeardown, arrivalPageShow } from
 export { favoritePageShow, getfavoriateRoutecheck } from './favourites';
 // The older offline views open the older stop maps of the route they name.
 export { go_view_map, go_view_map2, set_g_txt } from './maps';
-export { parseRouteList, type RouteListRecord } from './route-list';
-export { nationalArrivalText, numberOf, textOf } from './arrival-text';
+export { nationalArrivalText } from './arrival-text';
 
 let bound = false;
 

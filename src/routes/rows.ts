@@ -1,8 +1,8 @@
 /** Rows of the arrival lists: the records of either service made into one shape, the bus rule and the markup. */
 import { html, setHtml, type SafeHtml } from '../platform/html';
-import { cityArrivalText, nationalArrivalText, numberOf, textOf } from './arrival-text';
+import { cityArrivalText, nationalArrivalText } from './arrival-text';
 import { floorbus } from './floor';
-import { zhTw } from '../common/national-record';
+import { numberOf, textOf, zhTw } from '../common/national-record';
 
 export type Direction = 0 | 1;
 
