@@ -18,8 +18,9 @@
  */
 import { allStopPositions, distanceM, stopPosition, type Position } from './geo';
 import { findRoute, routeEstimates, routes, type SimRoute, type StopEstimate } from './network';
-import { taipeiDayStart, taipeiHHmm } from './time';
+import { hhmmToMin, taipeiDayStart, taipeiHHmm } from './time';
 import { cityTimetable } from './timetable';
+import { escapeMarkup } from './services/answer';
 
 export const ROUTE_RETURN_AMONG_OUTBOUND = '1050';
 export const LOOP_STOP = '臺中公園';
@@ -117,10 +118,6 @@ export function busTimeTable(routeId: string, date: string): ReturnType<typeof c
   return { schedules: list };
 }
 
-const toMin = (hhmm: string): number => {
-  const [h = 0, m = 0] = hhmm.split(':').map(Number);
-  return h * 60 + m;
-};
 const hhmm = (min: number): string =>
   `${String(Math.floor(min / 60) % 24).padStart(2, '0')}:${String(Math.round(min) % 60).padStart(2, '0')}`;
 
@@ -153,7 +150,7 @@ function departuresOf(route: SimRoute, direction: 0 | 1, date: string): number[]
   }
   return (cityTimetable(route.id, date)?.schedules ?? [])
     .filter((e) => Number(e.goback) === direction + 1)
-    .map((e) => toMin(e.schedule_time));
+    .map((e) => hhmmToMin(e.schedule_time));
 }
 
 function dailyElement(route: SimRoute, direction: 0 | 1, date: string, name = route.number): DailyElement {
@@ -226,8 +223,6 @@ function stopsNear(at: Position, radiusM: number): Set<string> {
   return near;
 }
 
-const escapeText = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** Direct plans between two points as markup, or the no-plan text. */
 export function plansBetween(from: Position, to: Position): string {
   const starts = stopsNear(from, 600);
@@ -247,8 +242,8 @@ export function plansBetween(from: Position, to: Position): string {
             '<a href="javascript:window.__planRan = true">看地圖</a>'
           : '';
       plans.push(
-        `<div class="plan"><p><b>方案${n}</b>：搭乘 ${escapeText(route.number)} 路（往${escapeText(stops.at(-1) ?? '')}）</p>` +
-          `<p>於[${escapeText(stops[i] ?? '')}]上車，[${escapeText(stops[j] ?? '')}]下車，共 ${j - i} 站</p>${risky}</div>`,
+        `<div class="plan"><p><b>方案${n}</b>：搭乘 ${escapeMarkup(route.number)} 路（往${escapeMarkup(stops.at(-1) ?? '')}）</p>` +
+          `<p>於[${escapeMarkup(stops[i] ?? '')}]上車，[${escapeMarkup(stops[j] ?? '')}]下車，共 ${j - i} 站</p>${risky}</div>`,
       );
       break;
     }

@@ -23,7 +23,7 @@
  *   a bus arriving (city Value 0 or 1, national EstimateTime <= 60).
  * - `DUPLICATE_PLATE` is listed twice in the vehicle table, first as low-floor.
  */
-import { MINUTE, taipeiDayStart, taipeiHHmm, taipeiIso } from './time';
+import { MINUTE, hhmmToMin, taipeiDayStart, taipeiHHmm, taipeiIso } from './time';
 
 export const LOW_FLOOR_TYPES: readonly string[] = ['lfv', 'lfv_2', 'lfv_3', 'double'];
 /** Type codes handed out to the fleet in turn, so every low-floor code occurs several times. */
@@ -282,11 +282,6 @@ const DEFS: RouteDef[] = [
     plates: { style: 'digits', seed: 'FD', base: 991 },
   },
 ];
-
-function hhmmToMin(text: string): number {
-  const [h = 0, m = 0] = text.split(':').map(Number);
-  return h * 60 + m;
-}
 
 const FIRST_MIN = hhmmToMin(FIRST_DEPARTURE);
 const LAST_MIN = hhmmToMin(LAST_DEPARTURE);

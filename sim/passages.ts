@@ -5,7 +5,7 @@
  * and the other way round. Nothing is recorded after the clock, nor on routes without moving buses.
  */
 import { FIRST_DEPARTURE, LAST_DEPARTURE, findRoute } from './network';
-import { DAY, MINUTE, taipeiIso } from './time';
+import { DAY, MINUTE, hhmmToMin, taipeiIso } from './time';
 
 export interface Passage {
   /** One key per trip: route, day, direction and the trip's number that day. */
@@ -27,11 +27,6 @@ function hash(text: string): number {
   }
   return h >>> 0;
 }
-
-const toMin = (text: string): number => {
-  const [h = 0, m = 0] = text.split(':').map(Number);
-  return h * 60 + m;
-};
 
 /** "YYYYMMDD" of a Taiwan day start. */
 export function dayKey(dayStart: number): string {
@@ -66,8 +61,9 @@ export function passages(
   const fleet = route.fleet[direction];
   const stops = route.stops[direction];
   const at = stops.flatMap((s, i) => (s === stop ? [i] : []));
-  const first = dayStart + toMin(FIRST_DEPARTURE) * MINUTE + (direction === 1 ? t.backOffsetMin * MINUTE : 0);
-  const count = Math.floor((toMin(LAST_DEPARTURE) - toMin(FIRST_DEPARTURE)) / t.headwayMin) + 1;
+  const first =
+    dayStart + hhmmToMin(FIRST_DEPARTURE) * MINUTE + (direction === 1 ? t.backOffsetMin * MINUTE : 0);
+  const count = Math.floor((hhmmToMin(LAST_DEPARTURE) - hhmmToMin(FIRST_DEPARTURE)) / t.headwayMin) + 1;
   const out: Passage[] = [];
   for (let k = 0; k < count; k++) {
     const trip = `${route.id}-${dayKey(dayStart)}-${direction}-${k + 1}`;

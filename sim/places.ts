@@ -5,6 +5,7 @@
  */
 import { routes } from './network';
 import { stopPosition } from './geo';
+import { escapeMarkup } from './services/answer';
 
 export interface GeocoderPlace {
   name: string;
@@ -136,10 +137,6 @@ export function stationText(data: string): string {
   return out.join('');
 }
 
-function xmlEscape(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
  * The map vendor's XML place text search. `query` arrives as the text, a blank, then "台中" (the app joins
  * them with a "+"); the place's location comes before the corners of its viewport.
@@ -151,7 +148,7 @@ export function vendorSearchXml(query: string): string {
     const corner = (d: number): string =>
       `<lat>${(p.lat + d).toFixed(7)}</lat><lng>${(p.lng + d).toFixed(7)}</lng>`;
     return (
-      `<result><name>${xmlEscape(p.name)}</name><formatted_address>${xmlEscape(`臺灣臺中市 ${p.name}`)}</formatted_address>` +
+      `<result><name>${escapeMarkup(p.name)}</name><formatted_address>${escapeMarkup(`臺灣臺中市 ${p.name}`)}</formatted_address>` +
       `<geometry><location><lat>${p.lat.toFixed(7)}</lat><lng>${p.lng.toFixed(7)}</lng></location>` +
       `<viewport><southwest>${corner(-0.001)}</southwest><northeast>${corner(0.001)}</northeast></viewport>` +
       `</geometry></result>`

@@ -6,6 +6,7 @@
  */
 import { routes, type SimRoute } from './network';
 import { distanceM, stopPosition, type Position } from './geo';
+import { escapeMarkup } from './services/answer';
 
 /** Walking distance to a stop that still counts as near. */
 export const NEAR_M = 600;
@@ -117,18 +118,14 @@ export function changePlans(a: Position, b: Position): ChangePlan[] {
   return [...best.values()].sort((x, y) => x.score - y.score).slice(0, MAX_PLANS);
 }
 
-function esc(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function towards(p: DirectPlan): string {
   return p.route.stops[p.direction].at(-1) ?? '';
 }
 
 function directMarkup(p: DirectPlan, i: number): string {
   return (
-    `<div class="plan"><h3>方案${i + 1}：${esc(p.route.number)}路（往${esc(towards(p))}）</h3>` +
-    `<p>${esc(p.board)} 上車，${esc(p.alight)} 下車，共 ${p.stops} 站</p>` +
+    `<div class="plan"><h3>方案${i + 1}：${escapeMarkup(p.route.number)}路（往${escapeMarkup(towards(p))}）</h3>` +
+    `<p>${escapeMarkup(p.board)} 上車，${escapeMarkup(p.alight)} 下車，共 ${p.stops} 站</p>` +
     `<p>公車動態：<span class="plan-live" id="transfer${i}">查詢中</span></p></div>`
   );
 }
@@ -150,14 +147,14 @@ export function expandedReply(q: Record<string, string>): string {
   if (!a || !b) return `${NO_CHANGE_PLAN}|0`;
   const direct = directPlans(a, b).map(
     (p, i) =>
-      `<div class="plan"><h3>方案${i + 1}：${esc(p.route.number)}路（往${esc(towards(p))}）</h3>` +
-      `<p>${esc(p.board)} 上車，${esc(p.alight)} 下車，共 ${p.stops} 站</p></div>`,
+      `<div class="plan"><h3>方案${i + 1}：${escapeMarkup(p.route.number)}路（往${escapeMarkup(towards(p))}）</h3>` +
+      `<p>${escapeMarkup(p.board)} 上車，${escapeMarkup(p.alight)} 下車，共 ${p.stops} 站</p></div>`,
   );
   const changes = changePlans(a, b).map(
     ({ first, second }, i) =>
-      `<div class="plan"><h3>方案${direct.length + i + 1}：${esc(first.route.number)}路 → ${esc(second.route.number)}路</h3>` +
-      `<p>${esc(first.board)} 上車，${esc(first.alight)} 轉乘 ${esc(second.route.number)}路（往${esc(towards(second))}），` +
-      `${esc(second.alight)} 下車</p></div>`,
+      `<div class="plan"><h3>方案${direct.length + i + 1}：${escapeMarkup(first.route.number)}路 → ${escapeMarkup(second.route.number)}路</h3>` +
+      `<p>${escapeMarkup(first.board)} 上車，${escapeMarkup(first.alight)} 轉乘 ${escapeMarkup(second.route.number)}路（往${escapeMarkup(towards(second))}），` +
+      `${escapeMarkup(second.alight)} 下車</p></div>`,
   );
   const all = [...direct, ...changes];
   if (all.length === 0) return `${NO_CHANGE_PLAN}|0`;

@@ -4,9 +4,7 @@
  * small pictures of the map image, the street view and the map tiles, drawn as SVG.
  */
 import { stopPosition, type Position } from './geo';
-import { html, type ServiceAnswer, type ServiceRequest } from './services/answer';
-
-const xml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeMarkup, html, type ServiceAnswer, type ServiceRequest } from './services/answer';
 
 const svg = (body: string): ServiceAnswer => ({ status: 200, type: 'image/svg+xml', body });
 
@@ -47,8 +45,8 @@ const size = (value: string | undefined, fallback: number): number => {
 const mapImage = (req: ServiceRequest): ServiceAnswer => {
   const w = size(req.query.width, 360);
   const h = size(req.query.height, 640);
-  const name = xml(req.query.name ?? '');
-  const at = xml(`${req.query.lat ?? ''},${req.query.lng ?? ''}`);
+  const name = escapeMarkup(req.query.name ?? '');
+  const at = escapeMarkup(`${req.query.lat ?? ''},${req.query.lng ?? ''}`);
   return svg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
       `<rect width="100%" height="100%" fill="#eef2e6"/>` +
@@ -83,7 +81,7 @@ export function streetViewImage(req: ServiceRequest): ServiceAnswer {
       `<rect width="100%" height="100%" fill="#9cc3e6"/><rect y="${cy}" width="100%" height="${cy}" fill="#8a8f94"/>` +
       `<g transform="rotate(${heading} ${cx} ${cy})"><path d="M${cx} ${cy - 60}l20 40h-40z" fill="#d33"/></g>` +
       `<text x="50%" y="40" text-anchor="middle" font-size="22">heading ${heading}</text>` +
-      `<text x="50%" y="70" text-anchor="middle" font-size="16">${xml(req.query.location ?? '')}</text></svg>`,
+      `<text x="50%" y="70" text-anchor="middle" font-size="16">${escapeMarkup(req.query.location ?? '')}</text></svg>`,
   );
 }
 

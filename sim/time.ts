@@ -17,3 +17,9 @@ export function taipeiHHmm(ms: number): string {
 export function taipeiIso(ms: number): string {
   return `${new Date(Math.floor(ms / 1000) * 1000 + OFFSET).toISOString().slice(0, 19)}+08:00`;
 }
+
+/** Minutes after midnight of an "HH:mm" text. */
+export function hhmmToMin(text: string): number {
+  const [h = 0, m = 0] = text.split(':').map(Number);
+  return h * 60 + m;
+}

@@ -5,6 +5,7 @@
  * whose number starts with a digit below 5 and a decimal text on the others.
  */
 import { FIRST_DEPARTURE, LAST_DEPARTURE, findRoute, type SimRoute } from './network';
+import { hhmmToMin } from './time';
 
 export interface TimetableEntry {
   goback: number | string;
@@ -13,11 +14,6 @@ export interface TimetableEntry {
 
 const hhmm = (min: number): string =>
   `${String(Math.floor(min / 60) % 24).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
-
-const toMin = (text: string): number => {
-  const [h = 0, m = 0] = text.split(':').map(Number);
-  return h * 60 + m;
-};
 
 function isWeekend(date: string): boolean {
   const day = new Date(`${date}T12:00:00Z`).getUTCDay();
@@ -30,7 +26,11 @@ function departures(route: SimRoute, direction: 0 | 1, weekend: boolean): number
   if (t.kind === 'ended') return direction === 0 ? [360, 420, 480, 1020, 1080] : [];
   const offset = direction === 1 ? t.backOffsetMin : 0;
   const out: number[] = [];
-  for (let min = toMin(FIRST_DEPARTURE), k = 0; min <= toMin(LAST_DEPARTURE); min += t.headwayMin, k++) {
+  for (
+    let min = hhmmToMin(FIRST_DEPARTURE), k = 0;
+    min <= hhmmToMin(LAST_DEPARTURE);
+    min += t.headwayMin, k++
+  ) {
     if (!weekend || k % 2 === 0) out.push(min + offset);
   }
   return out;

@@ -38,6 +38,10 @@ export function pathOf(raw: readonly string[]): Pick<ServiceRequest, 'path' | 's
 /** Answers a request, or returns null for a path the service does not have (404). */
 export type Service = (req: ServiceRequest) => ServiceAnswer | null;
 
+/** Text made safe inside markup: each of & < > " ' written as its numeric character reference. */
+export const escapeMarkup = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 export const text = (body: string, status = 200): ServiceAnswer => ({ status, type: 'text/plain', body });
 export const html = (body: string, status = 200): ServiceAnswer => ({ status, type: 'text/html', body });
 export const json = (value: unknown, status = 200): ServiceAnswer => ({
