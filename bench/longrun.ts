@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { launchBrowser, phoneContext } from './lib/browser';
+import { readMetrics } from './lib/costs';
 import { simControl } from '../sim/client';
 import { ROUTE_LONG, findRoute } from '../sim/network';
 
@@ -68,16 +69,15 @@ function countTimers(): void {
 async function count(page: Page, cdp: CDPSession): Promise<Count> {
   // The first collection after a busy spell leaves nodes that pending work still held; a few more, until
   // two counts agree, leave only what the page keeps.
-  let metrics: { name: string; value: number }[] = [];
+  let get = (_name: string): number => Number.NaN;
   let nodes = Number.NaN;
   for (let round = 0; round < 5; round++) {
     await cdp.send('HeapProfiler.collectGarbage');
-    ({ metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: typeof metrics });
-    const now = metrics.find((m) => m.name === 'Nodes')?.value ?? Number.NaN;
+    get = await readMetrics(cdp);
+    const now = get('Nodes');
     if (now === nodes) break;
     nodes = now;
   }
-  const get = (name: string): number => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
   const timers = await page.evaluate(
     () => (window as unknown as { __liveTimers?: Set<unknown> }).__liveTimers?.size ?? Number.NaN,
   );

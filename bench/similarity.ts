@@ -5,6 +5,7 @@ import distance from 'jaro-winkler';
 import { routes } from '../sim/network';
 import { calculateJaroWinklerSimilarity } from '../src/chat/similarity';
 import { WORKED } from '../src/chat/worked-similarities';
+import { median } from './lib/costs';
 
 const RATIO_BUDGET = 1.0;
 const ROUNDS = 41;
@@ -57,7 +58,6 @@ for (let i = 0; i < ROUNDS; i++) {
     oursNs.push(timeOnce(ours));
   }
 }
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const a = median(oursNs);
 const b = median(theirsNs);
 const ratio = a / b;

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { launchBrowser, phoneContext } from './lib/browser';
+import { median, readMetrics } from './lib/costs';
 
 const RATIO_BUDGET = 2;
 const RUNS = 7;
@@ -44,10 +45,7 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await cdp.send('Performance.enable');
     const busy = async (): Promise<number> => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+      return ((await readMetrics(cdp))('TaskDuration') || 0) * 1000;
     };
     const before = await busy();
     await page.goto(url, { waitUntil: 'load' });
@@ -69,10 +67,6 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
   }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-};
 const ms = (n: number): string => `${n.toFixed(0)} ms`;
 
 const blankDir = mkdtempSync(join(tmpdir(), 'korvane-blank-'));

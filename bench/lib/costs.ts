@@ -8,12 +8,22 @@ export interface Cost {
   style: number;
 }
 
-export async function metrics(cdp: CDPSession): Promise<Cost> {
+/** DevTools' page metrics now, by name (NaN for one the browser does not give). */
+export async function readMetrics(cdp: CDPSession): Promise<(name: string) => number> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return { script: get('ScriptDuration'), layout: get('LayoutDuration'), style: get('RecalcStyleDuration') };
+  return (name) => list.find((m) => m.name === name)?.value ?? Number.NaN;
+}
+
+/** The middle value (the upper one of an even count). */
+export const median = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+export async function metrics(cdp: CDPSession): Promise<Cost> {
+  const get = await readMetrics(cdp);
+  const ms = (name: string): number => (get(name) || 0) * 1000;
+  return { script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
 }
 
 export const diff = (a: Cost, b: Cost): Cost => ({
