@@ -6,20 +6,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { launchBrowser, phoneContext } from './lib/browser';
 import { simControl } from '../sim/client';
-import { ROUTE_LONG, findRoute } from '../sim/network';
+import { TEN_AM, openLongRoute } from './lib/long-route';
 import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 
 const REFRESH_BUDGET_MS = 4;
 const FILTER_BUDGET_MS = 1;
 const REFRESHES = 25;
 const FILTERS = 40;
-const TEN_AM = '2026-12-01T10:00:00+08:00';
 
 const root = join(import.meta.dirname, '..');
-const long = findRoute(ROUTE_LONG);
-if (!long || long.stops[0].length !== 80 || long.stops[1].length !== 80) {
-  throw new Error('the stand-in network must hold an 80-stop route for this benchmark');
-}
 
 const setSimClock = (url: string, at: number): Promise<void> => simControl(url).clock(at);
 
@@ -91,15 +86,7 @@ try {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(TEN_AM) });
-  await page.goto(sim.url);
-  await page.locator('#menu_route').click();
-  await page.locator('#listview1 > a').first().waitFor();
-  await page.locator('#inputroute').pressSequentially(long.number);
-  await page
-    .locator('#listview1 > a:visible', { hasText: `${long.number}路` })
-    .first()
-    .click();
-  await page.locator('#listview1_2 > li.eta-row').nth(79).waitFor({ state: 'attached' });
+  await openLongRoute(page, sim.url);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   ok =

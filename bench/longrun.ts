@@ -8,20 +8,15 @@ import { startSim } from '../sim/server';
 import { launchBrowser, phoneContext } from './lib/browser';
 import { readMetrics } from './lib/costs';
 import { simControl } from '../sim/client';
-import { ROUTE_LONG, findRoute } from '../sim/network';
+import { TEN_AM, openLongRoute } from './lib/long-route';
 
 const REFRESHES = 1000;
 const FROM = 100;
 const HEAP_GROWTH_BUDGET = 0.1;
-const TEN_AM = '2026-12-01T10:00:00+08:00';
 const STEP_MS = 10_000;
 const timeOf = (refresh: number): number => Date.parse(TEN_AM) + (refresh + 1) * STEP_MS;
 
 const root = join(import.meta.dirname, '..');
-const long = findRoute(ROUTE_LONG);
-if (!long || long.stops[0].length !== 80 || long.stops[1].length !== 80) {
-  throw new Error('the stand-in network must hold an 80-stop route for this benchmark');
-}
 
 interface Count {
   timers: number;
@@ -172,15 +167,7 @@ try {
   await page.clock.install({ time: new Date(TEN_AM) });
   await page.addInitScript(countTimers);
   await page.addInitScript(watchRequests);
-  await page.goto(sim.url);
-  await page.locator('#menu_route').click();
-  await page.locator('#listview1 > a').first().waitFor();
-  await page.locator('#inputroute').pressSequentially(long.number);
-  await page
-    .locator('#listview1 > a:visible', { hasText: `${long.number}路` })
-    .first()
-    .click();
-  await page.locator('#listview1_2 > li.eta-row').nth(79).waitFor({ state: 'attached' });
+  await openLongRoute(page, sim.url);
   await page.evaluate(countDrawings);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
