@@ -35,6 +35,15 @@ export interface EstimatedTimeOfArrival {
   PlateNumb?: unknown;
 }
 
+/**
+ * The records of a JSON answer that should be a list of objects: its object members in their order, what
+ * is not an object left out; null when it is not a list. Callers read each field with the readers below.
+ */
+export function recordsOf<T extends object>(value: unknown): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
 /** A number that may come as its decimal text; anything else counts as absent. */
 export function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -17,8 +17,7 @@ import { hasItem } from '../platform/storage';
 import { html, setHtml } from '../platform/html';
 import { Latest, type Ticket } from '../platform/latest';
 import { settings } from '../settings';
-import { requestNationalArrivals } from '../common/national-record';
-import { numberOf } from '../common/national-record';
+import { numberOf, recordsOf, requestNationalArrivals } from '../common/national-record';
 import { restartCounter, stopCounter } from './counter';
 import { favorite_search } from './favourites';
 import {
@@ -95,11 +94,6 @@ function hideBarsNotShown(): void {
 }
 
 /** A list of records, or null for an answer that is not one (a failure of that request). */
-function recordsOf(value: unknown): ServiceRecord[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((r): r is ServiceRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
-
 /** One refresh from the city bus-information service. */
 export function O_BIS(): void {
   hideBarsNotShown();
@@ -108,7 +102,7 @@ export function O_BIS(): void {
   void getJson(address, { timeoutMs: 3_000, uncached: true }).then((answer) => {
     if (!arrivals.current(ticket)) return;
     hideLoading();
-    const records = answer.ok ? recordsOf(answer.value) : null;
+    const records = answer.ok ? recordsOf<ServiceRecord>(answer.value) : null;
     if (records === null) BIS(ticket);
     else if (arrivals.draw(ticket)) O_BIS2(records);
   });
@@ -124,7 +118,7 @@ function BIS(ticket: Ticket): void {
   void requestNationalArrivals(query, { timeoutMs: 15_000, uncached: true }).then((answer) => {
     if (!arrivals.current(ticket)) return;
     hideLoading();
-    const records = answer.ok ? recordsOf(answer.value) : null;
+    const records = answer.ok ? recordsOf<ServiceRecord>(answer.value) : null;
     if (records !== null && arrivals.draw(ticket)) BIS2(records);
   });
 }

@@ -11,6 +11,7 @@ import { getItem, setItem } from '../platform/storage';
 import { nationalArrivalText } from '../routes';
 import {
   numberOf,
+  recordsOf,
   requestNationalArrivals,
   textOf,
   zhTw,
@@ -140,11 +141,6 @@ export const loadingMarkup = (): SafeHtml =>
     <img src="images/ajax_loader_blue.gif" width="48" height="48" alt="載入中" />
   </li>`;
 
-function recordsOf(value: unknown): ArrivalRecord[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((r): r is ArrivalRecord => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
-
 const onBoard = (): boolean => currentPage() === 'BISstationTime' || currentPage() === 'BIS_error';
 
 export function getstationtime(ivno: string, stopName: string, hash: string, routeId: string): void {
@@ -166,7 +162,7 @@ export function getstationtime(ivno: string, stopName: string, hash: string, rou
   void request.then((answer) => {
     if (!arrivals.current(ticket)) return;
     hideLoading();
-    const records = answer.ok ? recordsOf(answer.value) : null;
+    const records = answer.ok ? recordsOf<ArrivalRecord>(answer.value) : null;
     if (records === null) {
       // Only the newest request of the board on show may turn it into the error page.
       if (arrivals.newest(ticket) && onBoard()) changePage('BIS_error', { transition: 'none' });

@@ -6,7 +6,7 @@ import { html, setHtml, type SafeHtml } from '../platform/html';
 import { changePage, hideLoading, setText } from '../platform/pages';
 import { getText, parseJson } from '../platform/http';
 import { Latest } from '../platform/latest';
-import { numberOf, textOf } from '../common/national-record';
+import { numberOf, recordsOf, textOf } from '../common/national-record';
 import { settings } from '../settings';
 import { leaveBoard, loadingMarkup, return_BIS, setReturnDetailFlag, stopBoardTimeout } from './board';
 
@@ -77,11 +77,7 @@ export function detailRows(records: readonly EstimateTimeRecord[], direction: nu
 export function recordsOfAnswer(text: string, routeId: string): EstimateTimeRecord[] | null {
   const parsed = parseJson(text);
   if (!parsed.ok || parsed.value === null || typeof parsed.value !== 'object') return null;
-  const list = (parsed.value as Record<string, unknown>)[routeId];
-  if (!Array.isArray(list)) return null;
-  return list.filter(
-    (r): r is EstimateTimeRecord => r !== null && typeof r === 'object' && !Array.isArray(r),
-  );
+  return recordsOf<EstimateTimeRecord>((parsed.value as Record<string, unknown>)[routeId]);
 }
 
 export function BIS_detail(routeId: string, routeName: string, destination: string, direction: number): void {
