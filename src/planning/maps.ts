@@ -3,6 +3,7 @@
  * layer "Markers") and the custom-point widget, a small layer of our own on the same map library: a tap sets
  * the end's point, longitude first, with one marker.
  */
+import { numberOf } from '../common/national-record';
 import { createMap, type MapPoint, type TiledMap } from '../platform/map';
 import { show } from '../platform/pages';
 import { customPoints } from './lists';
@@ -78,19 +79,13 @@ function view(element: string, holder: MarkerMap): Promise<TiledMap | null> {
   return holder.view;
 }
 
-function numeric(text: string | undefined): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Shows the selected candidate of an end on its marker map; a candidate without numeric coordinates gets none. */
 export async function showSelected(end: End): Promise<void> {
   const index = Number(selectedValue(end.radio));
   if (!Number.isInteger(index) || index < 0) return;
   const holder = markerMapOf(end);
-  const lon = numeric(end.lists.lng[index]);
-  const la = numeric(end.lists.lat[index]);
+  const lon = numberOf(end.lists.lng[index]);
+  const la = numberOf(end.lists.lat[index]);
   const point = lon !== null && la !== null ? { lon, lat: la, label: end.lists.name[index] ?? '' } : null;
   holder.markers.points = point ? [point] : [];
   const map = await view(end.mapElement, holder);
