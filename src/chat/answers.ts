@@ -12,7 +12,7 @@ import {
   findBusRouteRealName,
   getRealStop,
   sortStopsBySimilarityAndSequence,
-  stopsAddress,
+  requestStops,
   stopsOf,
   type BusRouteStop,
   type Termini,
@@ -75,9 +75,8 @@ export function getWaitingTime(
   stopWords: string,
   termini: Termini,
 ): void {
-  void getJson(stopsAddress(routeId, direction), { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS }).then(
-    (answer) =>
-      inTurn(() => getWaitingTime_2(answer.ok ? answer.value : null, stopWords, direction, termini)),
+  void requestStops(routeId, direction).then((answer) =>
+    inTurn(() => getWaitingTime_2(answer.ok ? answer.value : null, stopWords, direction, termini)),
   );
 }
 

@@ -2,7 +2,7 @@
  * The rider's route and stop words turned into a route of the chat's list and a stop name of that route:
  * every candidate ranked by its Jaro–Winkler similarity to the words, the first taken, however low.
  */
-import { encode, getJson } from '../platform/http';
+import { encode, getJson, type HttpResult } from '../platform/http';
 import { settings } from '../settings';
 import { calculateJaroWinklerSimilarity } from './similarity';
 import { chat, type BusRouteRecord } from './state';
@@ -79,18 +79,20 @@ export function sortStopsBySimilarityAndSequence(
   return copy.sort((x, y) => y.Similarity - x.Similarity || sequence(x) - sequence(y) || 0);
 }
 
-export function stopsAddress(routeId: string | number, direction: 1 | 2): string {
+function stopsAddress(routeId: string | number, direction: 1 | 2): string {
   return `${settings.cityData}DataAPI/api/BusRouteAPI/${encode(String(routeId))}/${direction}`;
+}
+
+/** A route's stops in one direction (1 outbound, 2 return), never from a cache. */
+export function requestStops(routeId: string | number, direction: 1 | 2): Promise<HttpResult<unknown>> {
+  return getJson(stopsAddress(routeId, direction), { uncached: true, timeoutMs: REQUEST_TIMEOUT_MS });
 }
 
 /** The best-matching stop name of both directions of a route (1 outbound, then 2), or the empty text. */
 export async function getRealStop(routeId: string | number, words: string): Promise<string> {
   const candidates: BusRouteStop[] = [];
   for (const direction of [1, 2] as const) {
-    const answer = await getJson(stopsAddress(routeId, direction), {
-      uncached: true,
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
+    const answer = await requestStops(routeId, direction);
     candidates.push(...((answer.ok ? stopsOf(answer.value) : null) ?? []));
   }
   return sortStopsBySimilarityAndSequence({ Stops: candidates }, words)[0]?.StopName ?? '';
