@@ -10,7 +10,7 @@ import { now } from '../platform/dates';
 import { html, setHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
 import { blockPage, changePage, hideLoading } from '../platform/pages';
-import { enhanceSelects, fillSelect } from '../platform/select';
+import { chosenOf, enhanceSelects, fillSelect } from '../platform/select';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
 import {
   HOLIDAY,
@@ -84,9 +84,7 @@ export function getfavoriateList4offline(text: string): boolean {
 }
 
 function chosenEntry(): SelectorEntry | null {
-  const value = selector()?.value ?? '';
-  if (!/^\d+$/.test(value)) return null;
-  return selectorEntries[Number(value)] ?? null;
+  return chosenOf(selector(), selectorEntries) ?? null;
 }
 
 /** One save: its route and the answers as they arrive; null until received. */

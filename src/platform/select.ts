@@ -74,3 +74,9 @@ export function fillSelect(select: HTMLSelectElement | null, labels: readonly st
   );
   syncSelect(select);
 }
+
+/** What the chosen option of a select filled by `fillSelect` stands for in the caller's list. */
+export function chosenOf<T>(select: HTMLSelectElement | null, list: readonly T[]): T | undefined {
+  const value = select?.value ?? '';
+  return /^\d+$/.test(value) ? list[Number(value)] : undefined;
+}

@@ -6,7 +6,7 @@ import { action, html, setHtml } from '../platform/html';
 import { changePage, closePopup, getData, hideLoading, setData, showLoading } from '../platform/pages';
 import { odataString } from '../platform/http';
 import { Latest } from '../platform/latest';
-import { fillSelect } from '../platform/select';
+import { chosenOf, fillSelect } from '../platform/select';
 import { makeSortable } from '../platform/sortable';
 import { getItem, setItem } from '../platform/storage';
 import { parseRouteList, requestRouteList, startsRoute } from '../common/route-list-record';
@@ -87,11 +87,6 @@ function box(id: string): HTMLSelectElement | null {
   return el instanceof HTMLSelectElement ? el : null;
 }
 
-function chosen<T>(select: HTMLSelectElement | null, options: readonly T[]): T | undefined {
-  const i = select ? Number.parseInt(select.value, 10) : NaN;
-  return Number.isNaN(i) ? undefined : options[i];
-}
-
 /** Only for tests and the first drawing: both boxes with their placeholders. */
 export function placeholders(): void {
   routeOptions = placeholder();
@@ -131,7 +126,7 @@ export function getfavoriateList4station(text: string): void {
 }
 
 export function getfavoriateListRoute4station(): void {
-  const option = chosen(box('favoriate_station_add'), routeOptions);
+  const option = chosenOf(box('favoriate_station_add'), routeOptions);
   if (!option || option.text.includes('請開網路')) return;
   const cut = option.value.indexOf(',');
   void getBIS_st(cut < 0 ? option.value : option.value.slice(0, cut));
@@ -162,7 +157,7 @@ export function getBIS_st2(text: string, routeId: string): void {
 }
 
 export function BISstation_add_new_route(): void {
-  const option = chosen(box('favoriate_station_add2'), stopOptions);
+  const option = chosenOf(box('favoriate_station_add2'), stopOptions);
   if (option && !option.text.includes('請開網路')) {
     BISstation_save(option.value.split(',').slice(0, 4).join(','));
   }
