@@ -34,6 +34,10 @@ const choose = (id: string, index: number): void => {
   select.dispatchEvent(new Event('change'));
 };
 
+const tickFirst = (): void => {
+  document.querySelector<HTMLInputElement>('#listview_station_delet input')!.checked = true;
+};
+
 const realSetTimeout = globalThis.setTimeout;
 const settle = (ms = 80): Promise<void> => new Promise((r) => realSetTimeout(r, ms));
 
@@ -123,6 +127,48 @@ describe('the stored list', () => {
     expect(currentPage()).toBe('BISstation');
     expect(listed()).toEqual(['c', 'a', 'b']);
   });
+
+  // The two pages, each opened and confirmed as its controls do.
+  const pages = {
+    delete: { open: go_station_delet, confirm: station_delet },
+    reorder: { open: go_station_sort, confirm: station_sort_save },
+  };
+  // What a drag does to the list: the last item moved before the first.
+  const lastToTop = (): void => {
+    const list = document.getElementById('foo_station')!;
+    list.prepend(list.lastElementChild!);
+  };
+
+  it.each([
+    ['delete', 'a new stop', 'N,null,n,null', tickFirst, 'B,null,b,null,N,null,n,null'],
+    ['delete', 'the first stop again', 'A,null,a,null', tickFirst, 'B,null,b,null,A,null,a,null'],
+    ['reorder', 'a new stop', 'N,null,n,null', lastToTop, 'B,null,b,null,A,null,a,null,N,null,n,null'],
+    [
+      'reorder',
+      'the first stop again',
+      'A,null,a,null',
+      lastToTop,
+      'B,null,b,null,A,null,a,null,A,null,a,null',
+    ],
+  ] as const)('the %s page keeps %s saved while it was open', (page, _saved, record, choose, after) => {
+    localStorage.setItem('stationFavorite', 'A,null,a,null,B,null,b,null');
+    pages[page].open();
+    BISstation_save(record);
+    choose();
+    pages[page].confirm();
+    expect(stored()).toBe(after);
+  });
+
+  it.each(['delete', 'reorder'] as const)(
+    'the %s page does not write back a stop removed while it was open',
+    (page) => {
+      localStorage.setItem('stationFavorite', 'A,null,a,null,B,null,b,null');
+      pages[page].open();
+      localStorage.setItem('stationFavorite', 'B,null,b,null');
+      pages[page].confirm();
+      expect(stored()).toBe('B,null,b,null');
+    },
+  );
 
   it('shows names with markup as text and reads records with quotes and "&" back exactly', () => {
     const odd = `1010,null,<b>"O'Neil" & 站</b>,null`;
@@ -330,6 +376,25 @@ describe('saving from a route stop popup, against the stand-in services', () => 
       `RouteID eq '${route.id}' and Direction eq 1 and StopSequence eq 3`,
     );
   });
+
+  it.each([
+    ['delete', go_station_delet, tickFirst, station_delet, ''],
+    ['reorder', go_station_sort, () => undefined, station_sort_save, '1010,null,臺中車站,null,'],
+  ])(
+    'a stop whose save lands while the %s page is open stays in the list',
+    async (_page, open, choose, confirm, before) => {
+      localStorage.setItem('stationFavorite', '1010,null,臺中車站,null');
+      await sim.fault('tdx', 'slow', { ms: 300 });
+      const saving = getfavoriateRoute4station2_BIS(route.id, 3, 1);
+      open();
+      await saving;
+      const added = `${route.id},null,${route.stops[1][2]},null`;
+      expect(stored()).toBe(`1010,null,臺中車站,null,${added}`);
+      choose();
+      confirm();
+      expect(stored()).toBe(`${before}${added}`);
+    },
+  );
 
   it('saves nothing and says so when the stop is unknown or the service fails', async () => {
     await getfavoriateRoute4station2_BIS(route.id, 999, 0);

@@ -164,18 +164,31 @@ export function BISstation_add_new_route(): void {
   changePage('BISstation', { transition: 'none' });
 }
 
-// The delete and reorder pages keep the records they show, in the order shown, beside their controls.
-let deleteRecords: StationRecord[] = [];
+// The delete and reorder pages carry each shown record whole, in the order shown. A stop may be saved while
+// either page is open (the popup's save waits for the national API), so the rider's choice is applied to the
+// list as stored at confirm time, and a stop the page never showed stays.
+
+/**
+ * Where each shown record stands in the stored list now, matched in order (so that of two equal records the
+ * one the rider meant is taken); -1 for a record no longer stored.
+ */
+function storedPlaces(shown: readonly string[], now: readonly string[]): number[] {
+  let from = 0;
+  return shown.map((text) => {
+    const at = now.indexOf(text, from);
+    if (at >= 0) from = at + 1;
+    return at;
+  });
+}
 
 export function go_station_delet(): void {
   changePage('station_delet', { transition: 'none' });
-  deleteRecords = storedStations();
-  const boxes = deleteRecords.map(
-    (r, i) =>
-      html`<label class="check-row"
-        ><input type="checkbox" name="station_delet_box" value="${i}" /><span>${r.name}</span></label
-      >`,
-  );
+  const boxes = storedStations().map((r) => {
+    const record = recordText(r);
+    return html`<label class="check-row"
+      ><input type="checkbox" name="station_delet_box" value="${record}" /><span>${r.name}</span></label
+    >`;
+  });
   setHtml(
     document.getElementById('listview_station_delet'),
     html`<fieldset class="check-group">
@@ -186,27 +199,29 @@ export function go_station_delet(): void {
 }
 
 export function station_delet(): void {
-  const boxes = document.querySelectorAll<HTMLInputElement>('#listview_station_delet input[type="checkbox"]');
-  const kept = [...boxes].flatMap((b) => {
-    const record = deleteRecords[Number(b.value)];
-    return b.checked || !record ? [] : [recordText(record)];
-  });
-  store(kept.join(','));
+  const boxes = [
+    ...document.querySelectorAll<HTMLInputElement>('#listview_station_delet input[type="checkbox"]'),
+  ];
+  const now = storedStations().map(recordText);
+  const places = storedPlaces(
+    boxes.map((b) => b.value),
+    now,
+  );
+  const ticked = new Set(places.filter((at, i) => at >= 0 && boxes[i]?.checked === true));
+  store(now.filter((_, i) => !ticked.has(i)).join(','));
   changePage('BISstation', { transition: 'none' });
 }
 
-let sortRecords: StationRecord[] = [];
 let sortable: { destroy(): void } | null = null;
 
 export function go_station_sort(): void {
   if (getItem(STORE_KEY) === null) return;
-  sortRecords = storedStations();
+  const records = storedStations();
   changePage('page-station-sort', { transition: 'none' });
   const list = document.getElementById('foo_station');
   if (!list) return;
-  const items = sortRecords.map(
-    (r, i) => html`<li data-record="${i}"><span class="drag-mark" aria-hidden="true">≡</span>${r.name}</li>`,
-  );
+  const mark = html`<span class="drag-mark" aria-hidden="true">≡</span>`;
+  const items = records.map((r) => html`<li data-record="${recordText(r)}">${mark}${r.name}</li>`);
   setHtml(list, html`${items}`);
   sortable?.destroy();
   sortable = null;
@@ -215,12 +230,32 @@ export function go_station_sort(): void {
     .catch(() => undefined);
 }
 
+/** Counts of equal records. */
+function tally(records: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const r of records) counts.set(r, (counts.get(r) ?? 0) + 1);
+  return counts;
+}
+
 export function station_sort_save(): void {
   const items = document.querySelectorAll<HTMLElement>('#foo_station > li');
+  const now = storedStations().map(recordText);
+  const left = tally(now);
+  // The shown records in their new order, each while it is still stored...
   const order = [...items].flatMap((li) => {
-    const record = sortRecords[Number(li.dataset.record)];
-    return record ? [recordText(record)] : [];
+    const record = li.dataset.record ?? '';
+    const count = left.get(record) ?? 0;
+    if (count === 0) return [];
+    left.set(record, count - 1);
+    return [record];
   });
+  // ...then those saved since the page opened, in their stored order.
+  const placed = tally(order);
+  for (const record of now) {
+    const count = placed.get(record) ?? 0;
+    if (count > 0) placed.set(record, count - 1);
+    else order.push(record);
+  }
   store(order.join(','));
   changePage('BISstation', { transition: 'none' });
 }
@@ -260,8 +295,6 @@ export async function getfavoriateRoute4station2_BIS(
 export function resetSavedForTests(): void {
   routeOptions = placeholder();
   stopOptions = placeholder();
-  deleteRecords = [];
-  sortRecords = [];
   sortable = null;
   stopNames.renew();
 }
