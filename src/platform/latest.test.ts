@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Latest } from './latest';
+import { changePage } from './pages';
 
 describe('Latest', () => {
   it('drops an answer of a subject no longer on show', () => {
@@ -21,5 +22,24 @@ describe('Latest', () => {
     expect(latest.draw(first)).toBe(false);
     expect(latest.current(first)).toBe(true);
     expect(latest.draw(latest.ask())).toBe(true);
+  });
+});
+
+describe('Latest on show', () => {
+  it('holds while the page asked on stays, not after another page or that page shown again', () => {
+    document.body.innerHTML =
+      '<section id="a" data-role="page"></section><section id="b" data-role="page"></section>';
+    changePage('a');
+    const latest = new Latest();
+    const ticket = latest.ask();
+    expect(latest.onShow(ticket)).toBe(true);
+    changePage('b');
+    expect(latest.onShow(ticket)).toBe(false);
+    changePage('a');
+    expect(latest.onShow(ticket)).toBe(false);
+    const again = latest.ask();
+    expect(latest.onShow(again)).toBe(true);
+    latest.renew();
+    expect(latest.onShow(again)).toBe(false);
   });
 });

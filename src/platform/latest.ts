@@ -2,10 +2,15 @@
  * Late answers. A `Latest` guards one kind of request of one screen: `renew()` when the subject on show
  * changes (another route, stop or search, or the screen is left); `ask()` before each request. An answer is
  * drawn only while its subject is still on show (`current`) and only if no newer answer was drawn (`draw`).
+ * An answer that opens a page or a dialog also asks `onShow`: the rider has not moved to any other page since.
  */
+import { pageShowing } from './pages';
+
 export interface Ticket {
   readonly subject: number;
   readonly seq: number;
+  /** The page showing it was asked on. */
+  readonly showing: number;
 }
 
 export class Latest {
@@ -19,12 +24,17 @@ export class Latest {
   }
 
   ask(): Ticket {
-    return { subject: this.subject, seq: ++this.asked };
+    return { subject: this.subject, seq: ++this.asked, showing: pageShowing() };
   }
 
   /** The ticket's subject is still the one on show (its failures may still act). */
   current(ticket: Ticket): boolean {
     return ticket.subject === this.subject;
+  }
+
+  /** Current, and the page it was asked on is still on show: no page was shown since, not even that one again. */
+  onShow(ticket: Ticket): boolean {
+    return this.current(ticket) && ticket.showing === pageShowing();
   }
 
   /** The newest ask of all: no later request of this kind was started. */

@@ -8,6 +8,7 @@ export type Hook = () => void;
 const hooks = new Map<string, Hook[]>();
 const data = new Map<string, Map<string, string>>();
 let current: string | null = null;
+let showings = 0;
 let installedOn: Document | null = null;
 
 function el(id: string): HTMLElement | null {
@@ -36,6 +37,11 @@ export function boundHooks(id: string): readonly Hook[] {
 
 export function currentPage(): string | null {
   return current;
+}
+
+/** Changes with every page shown: what was asked on one showing can tell whether the rider has moved since. */
+export function pageShowing(): number {
+  return showings;
 }
 
 /**
@@ -98,6 +104,7 @@ export function changePage(id: string, options: { transition?: Transition } = {}
   next.classList.add('active');
   watchBars(next);
   current = id;
+  showings++;
   window.scrollTo(0, 0);
   for (const hook of hooks.get(id) ?? []) hook();
 }

@@ -25,7 +25,15 @@ vi.mock('../platform/map', () => ({
 }));
 
 import { installActions } from '../platform/actions';
-import { changePage, currentPage, getData, installPages, loadingText } from '../platform/pages';
+import {
+  changePage,
+  closePopup,
+  currentPage,
+  getData,
+  installPages,
+  loadingText,
+  openPopup,
+} from '../platform/pages';
 import { settings } from '../settings';
 import { bindHooks } from '../shell/hooks';
 import { nowPage } from '../shell/state';
@@ -132,6 +140,50 @@ describe('the live stop maps', () => {
     goPage1_1('OTHER', '2', 'x');
     await done;
     expect(currentPage()).toBe('page1-1');
+    expect(made).toHaveLength(0);
+  });
+
+  // The direction bar of each arrival page, as the rider taps it.
+  const tap = (id: string) => () => document.getElementById(id)?.click();
+
+  it.each([
+    [
+      'outbound map, after switching to 回 程',
+      Real_go_view_map,
+      'Default6.aspx',
+      'page1-1',
+      ['BIS_back'],
+      'page1-2',
+    ],
+    [
+      'return map, after switching to 去 程',
+      Real_back_view_map,
+      'Default6_1.aspx',
+      'page1-2',
+      ['BIS_go_for_back'],
+      'page1-1',
+    ],
+    [
+      'outbound map, after switching away and back',
+      Real_go_view_map,
+      'Default6.aspx',
+      'page1-1',
+      ['BIS_back', 'BIS_go_for_back'],
+      'page1-1',
+    ],
+  ])('draws nothing and changes no page when the %s', async (_case, ask, path, from, taps, left) => {
+    server.answers.set(at(path), { body: '24.1,120.6', delayMs: 150 });
+    changePage(from);
+    const popup = from === 'page1-1' ? 'popupMenu' : 'popupMenu2';
+    openPopup(popup);
+    const done = ask('一', '1');
+    closePopup(popup);
+    await settle(20);
+    for (const id of taps) tap(id)();
+    expect(currentPage()).toBe(left);
+    await done;
+    expect(asked(path)).toHaveLength(1);
+    expect(currentPage()).toBe(left);
     expect(made).toHaveLength(0);
   });
 
@@ -279,6 +331,19 @@ describe('the older stop maps', () => {
     expect(src('street_canvas')).toBe(outbound);
     expect(getData('page_main', 'street_pos2')).toBe('24.3,120.8');
     expect(srcQuery('street_canvas2')).toEqual(streetOf('24.3,120.8', '0'));
+  });
+
+  it('opens no page when the rider has left the view that asked before the map image arrives', async () => {
+    server.answers.set(at('Default10.aspx'), { body: '24.1,120.6' });
+    server.answers.set(at('Default6.aspx'), { body: 'stopmap.aspx', delayMs: 150 });
+    changePage('page_main');
+    const done = go_view_map('一');
+    await settle(20);
+    changePage('page1');
+    await done;
+    expect(asked('Default6.aspx')).toHaveLength(1);
+    expect(currentPage()).toBe('page1');
+    expect(src('station_view_map')).toBeNull();
   });
 
   it('opens no page when the map image request fails', async () => {

@@ -64,7 +64,8 @@ const liveMaps: Record<'go' | 'back', LiveMap> = {
   },
 };
 
-// The stop asked for last is the one on show: an answer for an earlier stop or route is dropped.
+// The stop asked for last is the one on show: an answer for an earlier stop or route is dropped, and so is
+// one that lands after the rider has left the arrival page it was asked from.
 const live = new Latest();
 onRouteChange(() => live.renew());
 
@@ -76,7 +77,7 @@ async function askLiveMap(which: LiveMap, stop: string, routeNumber: string, sho
     ['ID', routeNumber],
     ['Station', stop],
   ]);
-  if (answer.ok && live.draw(ticket)) show(answer.value);
+  if (answer.ok && live.onShow(ticket) && live.draw(ticket)) show(answer.value);
 }
 
 export function Real_go_view_map(stop: string, routeNumber: string): Promise<void> {
@@ -191,7 +192,8 @@ const olderMaps: Record<'go' | 'back', OlderMap> = {
   },
 };
 
-// One guard for both older map pages: the map asked for last is the one that opens.
+// One guard for both older map pages: the map asked for last is the one that opens, and only while the
+// rider is still on the view that asked.
 const olderImages = new Latest();
 
 function imageElement(id: string): HTMLImageElement | null {
@@ -239,7 +241,7 @@ async function askOlderMap(which: OlderMap, stop: string, showStreet: () => Prom
     ['height', String(height)],
   ] as const;
   const answer = await ask(which.mapPath, params);
-  if (answer.ok && olderImages.draw(ticket))
+  if (answer.ok && olderImages.onShow(ticket) && olderImages.draw(ticket))
     showOlderMap(which, answer.value, buildUrl(`${settings.appData}${which.mapPath}`));
   await street;
 }

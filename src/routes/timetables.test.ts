@@ -181,6 +181,67 @@ describe('the departure-time dialogs', () => {
     expect(currentPage()).toBe('page1-1');
   });
 
+  // The direction bar of each arrival page, as the rider taps it.
+  const tap = (id: string) => document.getElementById(id)?.click();
+  const datesAsked = () => gets().map((r) => new URLSearchParams(r.search).get('date'));
+
+  it.each([
+    [
+      'the outbound workday answer, after switching to 回 程',
+      routetime,
+      'page1-1',
+      TUESDAY,
+      ['BIS_back'],
+      'page1-2',
+    ],
+    [
+      'the return workday answer, after switching to 去 程',
+      routetime_back,
+      'page1-2',
+      TUESDAY,
+      ['BIS_go_for_back'],
+      'page1-1',
+    ],
+    [
+      'the outbound holiday answer, after switching to 回 程',
+      routetime,
+      'page1-1',
+      SATURDAY_BEFORE,
+      ['BIS_back'],
+      'page1-2',
+    ],
+    [
+      'the outbound workday answer, after switching away and back',
+      routetime,
+      'page1-1',
+      TUESDAY,
+      ['BIS_back', 'BIS_go_for_back'],
+      'page1-1',
+    ],
+  ])('%s opens no dialog and asks for nothing more', async (_case, chain, from, slow, taps, left) => {
+    const answer = (date: string): Answer => ({
+      ...body([
+        { goback: 1, schedule_time: '06:00' },
+        { goback: 2, schedule_time: '06:10' },
+      ]),
+      delayMs: date === slow ? 150 : 0,
+    });
+    server.answers.set(
+      path('T1'),
+      byDate({ [TUESDAY]: answer(TUESDAY), [SATURDAY_BEFORE]: answer(SATURDAY_BEFORE) }),
+    );
+    changePage(from);
+    const done = chain();
+    await vi.waitFor(() => expect(datesAsked()).toContain(slow));
+    for (const id of taps) tap(id);
+    expect(currentPage()).toBe(left);
+    await done;
+    expect(datesAsked()).toEqual([TUESDAY, SATURDAY_BEFORE].slice(0, slow === TUESDAY ? 1 : 2));
+    expect(currentPage()).toBe(left);
+    expect(text('workday_time_go2') + text('workday_time_back2')).toBe('');
+    if (slow === TUESDAY) expect(text('workday_time_go') + text('workday_time_back')).toBe('');
+  });
+
   it('drops the answers of a route that was left for another one', async () => {
     server.answers.set(path('T1'), { ...body([{ goback: 1, schedule_time: '06:00' }]), delayMs: 200 });
     changePage('page1-1');

@@ -20,7 +20,8 @@ export function timesText(table: CityTimetable, direction: 1 | 2): string {
     .join('');
 }
 
-// A newer chain, another route or leaving the route drops the answers still on their way.
+// A newer chain, another route or leaving the route drops the answers still on their way; so does leaving
+// the arrival page that asked, even for the other direction's page.
 const chains = new Latest();
 onRouteChange(() => chains.renew());
 
@@ -29,7 +30,7 @@ const routeId = (): string => getData('page1', 'g_Route_in') ?? '';
 /** One timetable request: its parsed answer, or null for a failure, an answer that is not one, or a late one. */
 async function request(date: Dayjs, ticket: Ticket): Promise<CityTimetable | null> {
   const answer = await requestCityTimetable(routeId(), date, { loading: '擷取中...', timeoutMs: 15_000 });
-  if (!answer.ok || !chains.current(ticket)) return null;
+  if (!answer.ok || !chains.onShow(ticket)) return null;
   const table = parseCityTimetable(answer.value);
   return table !== null && chains.draw(ticket) ? table : null;
 }
