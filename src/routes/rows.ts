@@ -3,6 +3,7 @@ import { html, setHtml, type SafeHtml } from '../platform/html';
 import { cityArrivalText, nationalArrivalText } from './arrival-text';
 import { floorbus } from './floor';
 import { numberOf, textOf, zhTw } from '../common/national-record';
+import { busShown } from '../common/bus-rule';
 
 export type Direction = 0 | 1;
 
@@ -16,6 +17,8 @@ export interface StopRow {
 }
 
 export type ServiceRecord = Record<string, unknown>;
+
+const plateOf = (row: StopRow): string => row.plate;
 
 function sequence(value: unknown): number | string {
   return numberOf(value) ?? textOf(value);
@@ -41,11 +44,6 @@ export function nationalRow(record: ServiceRecord): StopRow {
   };
 }
 
-/** Each bus is shown once: at a row with a plate that differs from the row above (the first row always). */
-export function busShown(rows: readonly StopRow[]): boolean[] {
-  return rows.map((row, i) => row.plate !== '' && (i === 0 || row.plate !== rows[i - 1]?.plate));
-}
-
 export interface RowContext {
   routeId: string;
   routeNumber: string;
@@ -68,7 +66,7 @@ export interface RowView {
 }
 
 export function rowViews(rows: readonly StopRow[], ctx: RowContext): RowView[] {
-  const shown = busShown(rows);
+  const shown = busShown(rows, plateOf);
   return rows.map((row, i) => {
     const bus = shown[i] === true;
     return {

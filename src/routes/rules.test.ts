@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cityArrivalText, nationalArrivalText } from './arrival-text';
 import { counterText } from './counter';
 import { floorbus, indexVehicleTable } from './floor';
-import { busShown, cityRow, drawRows, nationalRow, rowsMarkup, rowViews, type StopRow } from './rows';
+import { cityRow, drawRows, nationalRow, rowsMarkup, rowViews, type StopRow } from './rows';
 import { bus } from './bus-table';
 import { DUPLICATE_PLATE, vehicles } from '../../sim/network';
 
@@ -64,6 +64,9 @@ describe('ArrivalText of a national record', () => {
 describe('the bus rule', () => {
   const rows = (plates: string[]): StopRow[] =>
     plates.map((plate, i) => ({ stop: `s${i}`, text: '', plate, seq: i + 1, direction: 0 }));
+  // The rows of a list that show a plate.
+  const busShown = (list: StopRow[]): boolean[] =>
+    rowViews(list, { routeId: 'R', routeNumber: '1', more: 'changehref' }).map((v) => v.plate !== '');
 
   it.each([
     [
@@ -74,9 +77,14 @@ describe('the bus rule', () => {
       ['', 'X', 'X', 'X'],
       [false, true, false, false],
     ],
+    // A stop the bus skips (no plate) between two stops it heads for: the bus is still shown once.
     [
       ['X', '', 'X'],
-      [true, false, true],
+      [true, false, false],
+    ],
+    [
+      ['X', '', '', 'X', 'Y', '', 'Y'],
+      [true, false, false, false, true, false, false],
     ],
     [
       ['X', 'Y', 'X'],

@@ -60,15 +60,30 @@ describe('the detail rules', () => {
   const bus = 'images/bus_go.gif';
   const line = 'images/line_go.png';
 
-  it('draws each bus once, at the first stop of the stops that share its plate', () => {
-    const records = ['A', 'A', '', 'B', 'B'].map((plate, i) => stop(1, `s${i}`, plate));
-    expect(detailRows(records, 1).map((r) => [r.picture, r.plate])).toEqual([
-      [bus, 'A'],
-      [line, ''],
-      [line, ''],
-      [bus, 'B'],
-      [line, ''],
-    ]);
+  it.each([
+    [
+      ['A', 'A', '', 'B', 'B'],
+      [
+        [bus, 'A'],
+        [line, ''],
+        [line, ''],
+        [bus, 'B'],
+        [line, ''],
+      ],
+    ],
+    // A stop the bus skips (no plate) between two stops it heads for.
+    [
+      ['A', '', 'A', 'B'],
+      [
+        [bus, 'A'],
+        [line, ''],
+        [line, ''],
+        [bus, 'B'],
+      ],
+    ],
+  ])('draws each bus once, at the first stop it heads for: %j', (plates, drawn) => {
+    const records = plates.map((plate, i) => stop(1, `s${i}`, plate));
+    expect(detailRows(records, 1).map((r) => [r.picture, r.plate])).toEqual(drawn);
   });
 
   it('counts the first return stop as the first, whatever plate the last outbound stop had', () => {

@@ -7,6 +7,7 @@ import { changePage, hideLoading, setText } from '../platform/pages';
 import { getText, parseJson } from '../platform/http';
 import { Latest } from '../platform/latest';
 import { numberOf, recordsOf, textOf } from '../common/national-record';
+import { busShown } from '../common/bus-rule';
 import { settings } from '../settings';
 import { leaveBoard, loadingMarkup, return_BIS, setReturnDetailFlag, stopBoardTimeout } from './board';
 
@@ -58,12 +59,15 @@ export interface DetailRow {
   plate: string;
 }
 
-/** The rows of one direction (1 or 2): each bus drawn once, at the first stop of its run of stops. */
+const plateOf = (record: EstimateTimeRecord): string => textOf(record.carId);
+
+/** The rows of one direction (1 or 2), each bus drawn once by the arrival lists' bus rule. */
 export function detailRows(records: readonly EstimateTimeRecord[], direction: number): DetailRow[] {
   const mine = records.filter((r) => numberOf(r.GoBack) === direction);
+  const shown = busShown(mine, plateOf);
   return mine.map((r, i) => {
-    const plate = textOf(r.carId);
-    const bus = plate !== '' && (i === 0 || plate !== textOf(mine[i - 1]?.carId));
+    const plate = plateOf(r);
+    const bus = shown[i] === true;
     return {
       stop: textOf(r.StopName),
       picture: bus ? BUS_PICTURE : LINE_PICTURE,
