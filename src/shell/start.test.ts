@@ -33,7 +33,7 @@ describe('start-up', () => {
     expect(rebuild).toHaveBeenCalledTimes(times);
   });
 
-  it('resets the shared state, hides the planning controls and holds the key "page_main"', () => {
+  it('resets the start-up page data, hides the planning controls and holds the key "page_main"', () => {
     appStartup();
     expect(getData('page4', 'app_version')).toBe('null');
     expect(getData('page6', 'transit_url')).toBe('null');
