@@ -93,12 +93,12 @@ const times = (n: number): string => `${n.toFixed(2)}x`;
 const blankDir = mkdtempSync(join(tmpdir(), 'korvane-blank-'));
 writeFileSync(join(blankDir, 'index.html'), BLANK);
 const staticFile = join(dist, STATIC_NAME);
-writeFileSync(staticFile, staticMenu(readFileSync(join(dist, 'index.html'), 'utf8')));
 const app = await startSim({ port: 0, distDir: dist });
 const blank = await startSim({ port: 0, distDir: blankDir });
 const browser = await launchBrowser();
 let ok = true;
 try {
+  writeFileSync(staticFile, staticMenu(readFileSync(join(dist, 'index.html'), 'utf8')));
   const blankPage: Subject = { url: blank.url, ready: 'p', loads: [] };
   const staticPage: Subject = { url: new URL(STATIC_NAME, app.url).href, ready: '#page_main', loads: [] };
   const appPage: Subject = { url: app.url, ready: '#page_main', loads: [] };
