@@ -1,6 +1,7 @@
 // Two budgets of the route feature, in Debian's Chromium against the built app and the stand-in services:
 // a refresh of both arrival lists of an 80-stop route (at most 4 ms of script and layout, median), and the
-// route-list filter over 400 routes on a key release (at most 1 ms, median).
+// route-list filter over 400 routes on a key release (at most 1 ms, median over every key release of several
+// rounds, with a pause between rounds, so that a busy moment of the machine falls on one round, not on all).
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSim } from '../sim/server';
@@ -12,7 +13,9 @@ import { diff, metrics, report as reportCost, type Cost } from './lib/costs';
 const REFRESH_BUDGET_MS = 4;
 const FILTER_BUDGET_MS = 1;
 const REFRESHES = 25;
-const FILTERS = 40;
+const FILTER_ROUNDS = 6;
+const FILTERS_PER_ROUND = 48;
+const FILTER_PAUSE_MS = 300;
 
 const root = join(import.meta.dirname, '..');
 
@@ -64,7 +67,17 @@ function routeListText(count: number): string {
 async function filterCosts(page: Page, cdp: CDPSession): Promise<Cost[]> {
   const typed = ['1', '12', '123', '', '3', '30', '300', '', '第1', '站', '7', ''];
   const samples: Cost[] = [];
-  for (let i = 0; i < FILTERS; i++) {
+  for (let round = 0; round < FILTER_ROUNDS; round++) {
+    if (round > 0) await page.waitForTimeout(FILTER_PAUSE_MS);
+    samples.push(...(await filterRound(page, cdp, typed)));
+  }
+  return samples;
+}
+
+/** One round: the typed texts in turn, one key release each. */
+async function filterRound(page: Page, cdp: CDPSession, typed: readonly string[]): Promise<Cost[]> {
+  const samples: Cost[] = [];
+  for (let i = 0; i < FILTERS_PER_ROUND; i++) {
     const text = typed[i % typed.length] ?? '';
     const before = await metrics(cdp);
     await page.evaluate((value) => {
@@ -114,6 +127,7 @@ try {
       'route-list filter, 400 routes, one key release',
       await filterCosts(page2, cdp2),
       FILTER_BUDGET_MS,
+      `key releases in ${FILTER_ROUNDS} rounds`,
     ) && ok;
   await context2.close();
 } finally {

@@ -1,8 +1,9 @@
 // Start-up as a new rider on a slow phone meets it: the built app opened in Debian's Chromium with the CPU
-// slowed four times, in the phone viewport, with nothing cached or stored. It reports the median first
-// contentful paint of the main menu and the main thread's work until the menu is interactive, next to a
-// blank page served by the same server in the same run. Budget: the menu paints within twice the blank page.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// slowed four times, in the phone viewport, with nothing cached or stored. Its first contentful paint is set
+// against the lowest the menu can reach: the built index.html without its script, served by the same server
+// from the same folder, so it loads the same icons with the same inline styles. A blank page is loaded in the
+// same run for information. Budget: the app's menu paints within 1.2 times that static menu.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -10,11 +11,14 @@ import { startSim } from '../sim/server';
 import { launchBrowser, phoneContext } from './lib/browser';
 import { median, readMetrics } from './lib/costs';
 
-const RATIO_BUDGET = 2;
-const RUNS = 7;
+const RATIO_BUDGET = 1.2;
+const RUNS = 11;
 const THROTTLE = 4;
 
 const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+/** The static menu's name beside the built index.html while the run lasts. */
+const STATIC_NAME = 'bench-static-menu.html';
 const BLANK = `<!doctype html>
 <html lang="zh-Hant-TW">
   <head>
@@ -31,6 +35,13 @@ const BLANK = `<!doctype html>
 interface Load {
   fcp: number;
   work: number;
+}
+
+/** A page of the run, where it is served and what shows once it is there. */
+interface Subject {
+  url: string;
+  ready: string;
+  loads: Load[];
 }
 
 /**
@@ -67,43 +78,58 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
   }
 }
 
+/** The built document with every script element taken out: the menu's markup, inline styles and icons only. */
+function staticMenu(built: string): string {
+  const scriptless = built.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/gi, '');
+  if (scriptless === built || /<script\b/i.test(scriptless)) {
+    throw new Error('the built index.html must hold its script element, and nothing of it may be left');
+  }
+  return scriptless;
+}
+
 const ms = (n: number): string => `${n.toFixed(0)} ms`;
+const times = (n: number): string => `${n.toFixed(2)}x`;
 
 const blankDir = mkdtempSync(join(tmpdir(), 'korvane-blank-'));
 writeFileSync(join(blankDir, 'index.html'), BLANK);
-const app = await startSim({ port: 0, distDir: join(root, 'dist') });
+const staticFile = join(dist, STATIC_NAME);
+const app = await startSim({ port: 0, distDir: dist });
 const blank = await startSim({ port: 0, distDir: blankDir });
 const browser = await launchBrowser();
 let ok = true;
 try {
+  writeFileSync(staticFile, staticMenu(readFileSync(join(dist, 'index.html'), 'utf8')));
+  const blankPage: Subject = { url: blank.url, ready: 'p', loads: [] };
+  const staticPage: Subject = { url: new URL(STATIC_NAME, app.url).href, ready: '#page_main', loads: [] };
+  const appPage: Subject = { url: app.url, ready: '#page_main', loads: [] };
+  const inTurn = [blankPage, staticPage, appPage];
   // One load of each first: the browser's own first start is not the app's.
-  await load(browser, blank.url, 'p');
-  await load(browser, app.url, '#page_main');
-  const apps: Load[] = [];
-  const blanks: Load[] = [];
-  // Taken in turn, so that a slow moment of the machine falls on both alike.
+  for (const s of inTurn) await load(browser, s.url, s.ready);
+  // Taken in turn, so that a slow moment of the machine falls on all three alike.
   for (let i = 0; i < RUNS; i++) {
-    blanks.push(await load(browser, blank.url, 'p'));
-    apps.push(await load(browser, app.url, '#page_main'));
+    for (const s of inTurn) s.loads.push(await load(browser, s.url, s.ready));
   }
-  const appFcp = median(apps.map((l) => l.fcp));
-  const blankFcp = median(blanks.map((l) => l.fcp));
-  const appWork = median(apps.map((l) => l.work));
-  const blankWork = median(blanks.map((l) => l.work));
-  const ratio = appFcp / blankFcp;
+  const fcp = (s: Subject): number => median(s.loads.map((l) => l.fcp));
+  const work = (s: Subject): number => median(s.loads.map((l) => l.work));
+  const [blankFcp, staticFcp, appFcp] = inTurn.map(fcp) as [number, number, number];
+  const ratio = appFcp / staticFcp;
   ok = ratio <= RATIO_BUDGET && ok;
   console.log(
     `startup: first contentful paint, CPU ${THROTTLE}x slower, median of ${RUNS}: main menu ${ms(appFcp)}, ` +
-      `blank page ${ms(blankFcp)}; main-thread work until interactive: main menu ${ms(appWork)}, ` +
-      `blank page ${ms(blankWork)} (${(appWork / blankWork).toFixed(1)}x)`,
+      `static menu ${ms(staticFcp)}, blank page ${ms(blankFcp)}; main-thread work until interactive: ` +
+      `main menu ${ms(work(appPage))}, static menu ${ms(work(staticPage))}, blank page ${ms(work(blankPage))}`,
   );
   console.log(
-    `startup: main menu paints at ${ratio.toFixed(2)}x the blank page; budget ${RATIO_BUDGET}x: ${ok ? 'PASS' : 'FAIL'}`,
+    `startup: main menu paints at ${times(appFcp / blankFcp)} the blank page (for information only)`,
+  );
+  console.log(
+    `startup: main menu paints at ${times(ratio)} the static menu; budget ${RATIO_BUDGET}x: ${ok ? 'PASS' : 'FAIL'}`,
   );
 } finally {
   await browser.close();
   await app.close();
   await blank.close();
   rmSync(blankDir, { recursive: true, force: true });
+  rmSync(staticFile, { force: true });
 }
 if (!ok) process.exitCode = 1;

@@ -33,7 +33,11 @@ async function saveRoute(page: Page, choice: string, search: string): Promise<vo
   await expectAccessible(page);
   await box.locator('.ts-control').click();
   await box.locator('input').fill(search);
-  await expect(box.locator('.ts-dropdown .option.active')).toHaveText(choice);
+  // The widget filters its list 300 ms after the typing, and that refresh opens the list and takes the focus
+  // back: wait for its marked match, so that it cannot land after the field is left.
+  const active = box.locator('.ts-dropdown .option.active');
+  await expect(active.locator('.highlight').first()).toBeAttached();
+  await expect(active).toHaveText(choice);
   // Chosen from the keyboard: a tap on an option gives the field its focus back a moment later, which
   // opens the list again. Leaving the field closes it.
   await page.keyboard.press('Enter');

@@ -11,8 +11,9 @@ vi.mock('../platform/select', async (original) => ({
 import { installActions, runAction } from '../platform/actions';
 import { changePage, currentPage, installPages, loadingText } from '../platform/pages';
 import { bindHooks } from '../shell/hooks';
-import { shared } from '../shell/state';
+import { appStartup } from '../shell/start';
 import { loadScreens } from '../test/document';
+import { fareFlags } from './flags';
 import { useSim } from '../test/sim';
 import { chooseAt, choicesOf, chosenAt } from './choices';
 import { b_changeCo, new_price, new_price_list, new_price_st, page2 } from './fare-page';
@@ -52,8 +53,8 @@ beforeEach(async () => {
   bindHooks();
   resetFaresForTests();
   registerFares();
-  shared.new_price_flag = false;
-  shared.new_section_flag = false;
+  fareFlags.new_price_flag = false;
+  fareFlags.new_section_flag = false;
 });
 
 async function showPage2(): Promise<void> {
@@ -73,7 +74,7 @@ describe('the fare query', () => {
   it('loads the route list at the first show only, with the prompt first', async () => {
     await showPage2();
     expect(texts('b_select_route')).toEqual(['請選擇路線', ...routes.map(routeLabel)]);
-    expect(shared.new_price_flag).toBe(true);
+    expect(fareFlags.new_price_flag).toBe(true);
     changePage('page_main');
     changePage('page2');
     const asked = (await fareRequests()).filter((r) => r.path === 'bus_price/index.asp');
@@ -85,7 +86,7 @@ describe('the fare query', () => {
     usePurifier(null);
     try {
       expect(await new_price()).toBe(false);
-      expect(shared.new_price_flag).toBe(false);
+      expect(fareFlags.new_price_flag).toBe(false);
       expect(choicesOf('b_select_route')).toEqual([]);
     } finally {
       usePurifier(DOMPurify);
@@ -97,12 +98,12 @@ describe('the fare query', () => {
     changePage('page2');
     await vi.waitFor(async () => expect(await fareRequests()).toHaveLength(1));
     await vi.waitFor(() => expect(loadingText()).toBeNull());
-    expect(shared.new_price_flag).toBe(false);
+    expect(fareFlags.new_price_flag).toBe(false);
     expect(choicesOf('b_select_route')).toEqual([]);
     await sim().fault('fares', 'none');
     changePage('page_main');
     await showPage2();
-    expect(shared.new_price_flag).toBe(true);
+    expect(fareFlags.new_price_flag).toBe(true);
   });
 
   it('fills both stop selects from a route, sends positions from 0 and shows the eight values', async () => {
@@ -242,5 +243,14 @@ describe('the fare query by company', () => {
     chooseAt('select_station', 0);
     expect(items('free_section_view')[1]).toBe(results.section_str_go);
     expect(results.section_str_back).toBe('');
+  });
+});
+
+describe('start-up', () => {
+  it('finds both route-list flags down at the next start, so each page loads its list again', async () => {
+    await showPage2();
+    fareFlags.new_section_flag = true;
+    appStartup();
+    expect(fareFlags).toEqual({ new_price_flag: false, new_section_flag: false });
   });
 });

@@ -5,9 +5,9 @@
  */
 import { Latest } from '../platform/latest';
 import { changePage, currentPage, hideLoading, show } from '../platform/pages';
-import { shared } from '../shell/state';
 import { chosenAt, chosenChoice, emptyChoices, fillChoices } from './choices';
 import { companyChoices, NO_COMPANY } from './companies';
+import { fareFlags } from './flags';
 import { cutFareValues, cutRouteList, cutStopList, fareItems, type Choice } from './cuts';
 import { pairFare, parseFarePage, stationChoices, type FarePage } from './older';
 import { askCompanyPage, askFare, askRouteList, askRoutePage, askStopList, fareFolder } from './requests';
@@ -59,7 +59,7 @@ export async function new_price(): Promise<boolean> {
 export function new_price_route(text: string): boolean {
   const routes = cutRouteList(text);
   if (!routes) return false;
-  shared.new_price_flag = true;
+  fareFlags.new_price_flag = true;
   page2.fareRoutes = [{ value: PROMPT, text: PROMPT }, ...routes];
   if (!byCompany()) {
     stopAnswers.renew();

@@ -10,8 +10,8 @@ vi.mock('../platform/select', async (original) => ({
 import { installActions } from '../platform/actions';
 import { changePage, currentPage, installPages, loadingText } from '../platform/pages';
 import { bindHooks } from '../shell/hooks';
-import { shared } from '../shell/state';
 import { loadScreens } from '../test/document';
+import { fareFlags } from './flags';
 import { useFixtureServer } from '../test/fixture-server';
 import { chooseAt, choicesOf } from './choices';
 import { new_price, new_price_list } from './fare-page';
@@ -87,8 +87,8 @@ beforeEach(async () => {
   bindHooks();
   resetFaresForTests();
   registerFares();
-  shared.new_price_flag = false;
-  shared.new_section_flag = false;
+  fareFlags.new_price_flag = false;
+  fareFlags.new_section_flag = false;
   changePage('page3');
   await vi.waitFor(() => expect(choicesOf('select_station')).toHaveLength(STOPS.length + 1));
   s.requests.length = 0;

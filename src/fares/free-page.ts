@@ -5,10 +5,10 @@
  */
 import { Latest } from '../platform/latest';
 import { changePage, currentPage, hideLoading, show, showLoading } from '../platform/pages';
-import { shared } from '../shell/state';
 import { chosenAt, chosenChoice, choicesOf, emptyChoices, fillChoices } from './choices';
 import { companyChoices, NO_COMPANY } from './companies';
 import { cutFareValues, cutRouteList, cutStopList, type Choice } from './cuts';
+import { fareFlags } from './flags';
 import { freeGroups, parseFarePage, stationChoices, type FarePage } from './older';
 import {
   askCompanyPage,
@@ -55,7 +55,7 @@ export async function new_section(): Promise<boolean> {
 export function new_section_route(text: string): boolean {
   const routes = cutRouteList(text);
   if (!routes) return false;
-  shared.new_section_flag = true;
+  fareFlags.new_section_flag = true;
   page3.sectionRoutes = routes;
   if (!byCompany()) {
     fillChoices(ROUTE, routes);

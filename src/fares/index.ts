@@ -1,10 +1,10 @@
 /** Fares, free-ride sections and the fare card: what the shell binds to hooks, actions and the native side. */
 import './fares.css';
 import { registerActions } from '../platform/actions';
-import { shared } from '../shell/state';
 import { bindCardNumber, cardTabs } from './card';
 import { bindFarePage, new_price, page2_query, resetFarePageForTests } from './fare-page';
 import { bindFreePage, new_section, page3_query, resetFreePageForTests } from './free-page';
+import { fareFlags } from './flags';
 import { new_section_list, resetResultsForTests, showFareResult } from './results';
 import { resetChoicesForTests } from './choices';
 
@@ -20,9 +20,11 @@ export {
   NFC_not_support,
 } from './card';
 
+export { resetFareFlags } from './flags';
+
 /** The fare page's hook: its route list while none has loaded in this run, before the select boxes. */
 export function page2Show(): void {
-  if (!shared.new_price_flag) void new_price();
+  if (!fareFlags.new_price_flag) void new_price();
 }
 
 export function page2_1Show(): void {
@@ -30,7 +32,7 @@ export function page2_1Show(): void {
 }
 
 export function page3Show(): void {
-  if (!shared.new_section_flag) void new_section();
+  if (!fareFlags.new_section_flag) void new_section();
 }
 
 /** The result page's hook: the list is built anew and, the page being on show, drawn by that. */

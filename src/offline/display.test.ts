@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installActions } from '../platform/actions';
 import { changePage, currentPage, installPages } from '../platform/pages';
 import { bindHooks } from '../shell/hooks';
+import { appStartup } from '../shell/start';
 import { loadScreens } from '../test/document';
+import { displayFlags } from './display';
 import { registerOffline, resetOfflineForTests } from './index';
 import { storable } from './store';
 
@@ -287,5 +289,16 @@ describe('entries that cannot be shown', () => {
     expect(txt('offline_to_txt2')).toBe(toBack);
     expect(txt('offline_back_txt')).toBe('9路');
     expect(blocks('offline_output2')).toHaveLength(0);
+  });
+});
+
+describe('start-up', () => {
+  it('finds both table flags down at the next start, so each table is built again', () => {
+    store([route()]);
+    open(0);
+    toReturn();
+    expect(displayFlags).toEqual({ offline_flag: true, offline_flag2: true });
+    appStartup();
+    expect(displayFlags).toEqual({ offline_flag: false, offline_flag2: false });
   });
 });

@@ -8,7 +8,6 @@ import { passingTime } from '../common/passing-time';
 import { action, html, setHtml, type SafeHtml } from '../platform/html';
 import { Latest } from '../platform/latest';
 import { changePage, setChecked, setText } from '../platform/pages';
-import { shared } from '../shell/state';
 import { labelOf } from './manage';
 import { HOLIDAY, ROUTES, TRAVELTIME, UPDATE, WORKDAY, createStore, readEntries, storeExists } from './store';
 
@@ -24,6 +23,18 @@ export const display = {
   g_output_txt2: null as SafeHtml | null,
 };
 
+/** The outbound and the return table have been built in this visit; each show of `offline_main` lowers both. */
+export const displayFlags = {
+  offline_flag: false,
+  offline_flag2: false,
+};
+
+/** At start-up and at each show of `offline_main`: the next show of each table builds it. */
+export function resetDisplayFlags(): void {
+  displayFlags.offline_flag = false;
+  displayFlags.offline_flag2 = false;
+}
+
 // A build waits 50 ms so the screen and its loading picture show first; a visit that ended meanwhile
 // (`offline_main` shown again) must not receive it.
 const outboundBuild = new Latest();
@@ -37,8 +48,9 @@ function output(id: 'offline_output' | 'offline_output2'): HTMLElement | null {
   return document.getElementById(id);
 }
 
-/** The show of `offline_main`, after the display flags were reset. */
+/** The show of `offline_main`: a new visit, so both tables are built again at their next show. */
 export function offlineMainShow(): void {
+  resetDisplayFlags();
   outboundBuild.renew();
   returnFill.renew();
   display.g_output_txt2 = null;
@@ -98,11 +110,11 @@ export function go_offline_data_holiday(index: number): void {
 export function offlineShow(): void {
   setChecked('offline_go_for_go', true);
   setChecked('offline_go_for_back', false);
-  if (shared.offline_flag) return;
+  if (displayFlags.offline_flag) return;
   setText('offline_to_txt', '');
   setText('offline_to_txt2', '');
   setHtml(output('offline_output'), loadingPicture);
-  shared.offline_flag = true;
+  displayFlags.offline_flag = true;
   const ticket = outboundBuild.ask();
   setTimeout(() => {
     if (outboundBuild.draw(ticket)) offline_time();
@@ -112,9 +124,9 @@ export function offlineShow(): void {
 export function offline2Show(): void {
   setChecked('offline_back_for_go', false);
   setChecked('offline_back_for_back', true);
-  if (shared.offline_flag2) return;
+  if (displayFlags.offline_flag2) return;
   setHtml(output('offline_output2'), loadingPicture);
-  shared.offline_flag2 = true;
+  displayFlags.offline_flag2 = true;
   const ticket = returnFill.ask();
   setTimeout(() => {
     if (returnFill.draw(ticket)) offline_show_back();

@@ -3,7 +3,7 @@ import { onChecked, onTyping } from '../platform/controls';
 import './offline.css';
 import { registerActions } from '../platform/actions';
 import { changePage } from '../platform/pages';
-import { go_offline_data, go_offline_data_holiday } from './display';
+import { go_offline_data, go_offline_data_holiday, resetDisplayFlags } from './display';
 import {
   offline_delete,
   offline_delete_sure,
@@ -21,6 +21,7 @@ import {
   search_route_n1,
   search_route_n2,
 } from './older';
+import { resetOlderBars } from './older-views';
 
 export { offlineMainShow, offlineShow, offline2Show } from './display';
 export { offlineEditAddShow } from './manage';
@@ -34,6 +35,12 @@ export {
   offlinepage_go,
   offlinepage_back,
 } from './older';
+
+/** Start-up: the offline screens' flags at their first values. */
+export function resetOfflineFlags(): void {
+  resetDisplayFlags();
+  resetOlderBars();
+}
 
 let bound = false;
 

@@ -9,6 +9,7 @@ import { loadScreens } from '../test/document';
 import { useSim } from '../test/sim';
 import { requestsSettled } from '../test/in-flight';
 import { n_total_route_list } from './older-routes';
+import { olderBars } from './older-views';
 import {
   offlinepage_back,
   offlinepage_go,
@@ -234,5 +235,16 @@ describe('the usage pings', () => {
     expect(asked.every((r) => r.path !== 'offline_count.txt' || Object.keys(r.query).length === 1)).toBe(
       true,
     );
+  });
+});
+
+describe('the older views at start-up', () => {
+  it('find their four scroll flags unset at the next start', () => {
+    changePage('offline_main_old');
+    changePage('offline_main_go');
+    expect(olderBars.offline_bar_flag_w_g).toBe(true);
+    expect(olderBars.offline_bar_flag_h_b).toBe(false);
+    appStartup();
+    expect(Object.values(olderBars)).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

@@ -10,7 +10,8 @@ import { getItem, setItems } from '../platform/storage';
 import { now } from '../platform/dates';
 import { filterButtons } from '../routes';
 import { settings } from '../settings';
-import { shared, version } from '../shell/state';
+import { version } from '../version';
+import { olderBars } from './older-views';
 import { n_total_route_list } from './older-routes';
 
 /** Set by the older feature's logic; this app only reads and clears them. */
@@ -131,10 +132,10 @@ export function offlineMainOldShow(): void {
     if (!older.offline_count_flag) void offline_count();
   }, 300);
   setData('offline_main', 'editPage', 'offline_main');
-  shared.offline_bar_flag_w_g = false;
-  shared.offline_bar_flag_w_b = false;
-  shared.offline_bar_flag_h_g = false;
-  shared.offline_bar_flag_h_b = false;
+  olderBars.offline_bar_flag_w_g = false;
+  olderBars.offline_bar_flag_w_b = false;
+  olderBars.offline_bar_flag_h_g = false;
+  olderBars.offline_bar_flag_h_b = false;
 }
 
 export function offlineTimeShow(): void {
@@ -162,9 +163,9 @@ type BarFlag =
 
 /** An older time view: lists are styled by CSS alone; its scroll view goes to the top once per visit. */
 export function olderViewShow(wrapperId: string, flag: BarFlag): void {
-  if (shared[flag]) return;
+  if (olderBars[flag]) return;
   document.getElementById(wrapperId)?.scrollTo({ top: 0, left: 0, behavior: 'smooth' });
-  shared[flag] = true;
+  olderBars[flag] = true;
 }
 
 const views: Record<string, string> = {

@@ -3,7 +3,13 @@ import { getText } from '../platform/http';
 import { html, setHtml } from '../platform/html';
 import { hideLoading, showLoading } from '../platform/pages';
 import { settings } from '../settings';
-import { shared } from './state';
+
+/** The BRT list is in place; until then every show of its page asks for it again. */
+export const brt = { BRT_flag: false };
+
+export function resetBrtFlag(): void {
+  brt.BRT_flag = false;
+}
 
 export async function requestBrtList(): Promise<void> {
   showLoading('初始化...');
@@ -19,7 +25,7 @@ export function BRT_station(text: string): void {
     .map((line) => line.trim())
     .filter((line) => line !== '');
   setHtml(document.getElementById('BRT_list'), html`${lines.map((line) => html`<li>${line}</li>`)}`);
-  shared.BRT_flag = true;
+  brt.BRT_flag = true;
 }
 
 /** Prepares the SMS check-in page; it has nothing to load of its own. */

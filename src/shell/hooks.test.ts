@@ -8,7 +8,9 @@ import * as station from '../station';
 import { boundHooks, changePage, getData, openPopup, isOpen } from '../platform/pages';
 import { loadScreens } from '../test/document';
 import { bindHooks, hookRows } from './hooks';
-import { nowPage, setNowPage, shared } from './state';
+import { displayFlags } from '../offline/display';
+import { brt } from './brt-sms';
+import { nowPage, setNowPage } from './state';
 
 const order =
   'page2 offline_edit offline_main_old offline_time offline_edit_delete_old offline_edit_error offline_error_report offline_doc offline_main_error_report offline_main_doc offline_time_go offline_time_back offline_time_holiday_go offline_time_holiday_back line offline_main_go offline_main_back offline_main_holiday_go offline_main_holiday_back page2-1 page1 page3 page3-1 page4 page_main page1 page-favorite page1-1 page1-2 page5 page5_2 page6 page7 page6 page5_ibike page5_2_ibike page6_ibike page7_ibike page6_ibike Realtime_page_view_map_ibike pageA pageA1 pageA2 page_view_map page_view_map2 page-favorite page-favorite-edit pageNFC pageNFC-help page_view_street page_view_street2 workday_page_go workday_page_back BIS_not_use favoriate_edit_add tt_page tt_page_result BRT_main BRT_go BRT_back BRT_view_map BRT_view_map2 Realtime_page_view_map Realtime_page_view_map2 Realtime_page_view_street Realtime_page_view_street2 BISstation favoriate_station_edit_add BISstationTime BIS_page1-1 station_delet history history_search BIS_yes BIS_last_yes BIS2_yes BIS2_last_yes chatbot offline offline offline2 offline_main offline_edit_add offline_edit_delete offline_edit_update whereamI realSMS';
@@ -113,10 +115,10 @@ describe('page-show hooks', () => {
   it('marks the offline views and resets the offline table flags', () => {
     changePage('offline_main_holiday_back');
     expect(getData('offline_main', 'nowPage')).toBe('holiday_back');
-    shared.offline_flag = true;
-    shared.offline_flag2 = true;
+    displayFlags.offline_flag = true;
+    displayFlags.offline_flag2 = true;
     changePage('offline_main');
-    expect([shared.offline_flag, shared.offline_flag2]).toEqual([false, false]);
+    expect([displayFlags.offline_flag, displayFlags.offline_flag2]).toEqual([false, false]);
   });
 
   it.each([
@@ -147,11 +149,11 @@ describe('page-show hooks', () => {
     changePage('BRT_main');
     changePage('BRT_main');
     expect(brtAsks()).toBe(2);
-    await vi.waitFor(() => expect(shared.BRT_flag).toBe(true));
+    await vi.waitFor(() => expect(brt.BRT_flag).toBe(true));
     expect(document.getElementById('BRT_list')?.textContent).toContain('BRT藍線|臺中車站,靜宜大學');
     changePage('BRT_main');
     expect(brtAsks()).toBe(2);
-    shared.BRT_flag = false;
+    brt.BRT_flag = false;
   });
 
   it('sends the SMS usage ping on every show', () => {

@@ -27,8 +27,8 @@ import { page2Show, page2_1Show, page3Show, page3_1Show } from '../fares';
 import { gethistory_route, gethistory_search_for_what } from '../history';
 import { boardShow, compassPageShow, stationAddShow, stationDeleteShow, stationListShow } from '../station';
 import { app_version } from './version-page';
-import { onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
-import { setNowPage, shared } from './state';
+import { brt, onloadSMS, requestBrtList, smsUsagePing } from './brt-sms';
+import { setNowPage } from './state';
 
 /** The key a hook writes: its screen's id unless said otherwise; null writes none. */
 type Key = string | null | (() => string | null);
@@ -159,7 +159,7 @@ export const hookRows: readonly HookRow[] = [
   {
     screen: 'BRT_main',
     run: () => {
-      if (!shared.BRT_flag) void requestBrtList();
+      if (!brt.BRT_flag) void requestBrtList();
     },
   },
   { screen: 'BRT_go' },
@@ -191,14 +191,8 @@ export const hookRows: readonly HookRow[] = [
   { screen: 'offline' },
   { screen: 'offline', key: null, run: offlineShow },
   { screen: 'offline2', run: offline2Show },
-  {
-    screen: 'offline_main',
-    run: () => {
-      shared.offline_flag = false;
-      shared.offline_flag2 = false;
-      offlineMainShow();
-    },
-  },
+  // Its show lowers `offline_flag` and `offline_flag2` before emptying the two tables.
+  { screen: 'offline_main', run: offlineMainShow },
   { screen: 'offline_edit_add', run: offlineEditAddShow },
   { screen: 'offline_edit_delete' },
   { screen: 'offline_edit_update' },

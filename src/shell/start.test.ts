@@ -5,6 +5,7 @@ vi.mock('../station');
 
 import { getData } from '../platform/pages';
 import { loadScreens } from '../test/document';
+import { brt } from './brt-sms';
 import { appStartup, setOlderOfflineRebuild } from './start';
 import { nowPage } from './state';
 
@@ -32,7 +33,7 @@ describe('start-up', () => {
     expect(rebuild).toHaveBeenCalledTimes(times);
   });
 
-  it('resets the shared state, hides the planning controls and holds the key "page_main"', () => {
+  it('resets the start-up page data, hides the planning controls and holds the key "page_main"', () => {
     appStartup();
     expect(getData('page4', 'app_version')).toBe('null');
     expect(getData('page6', 'transit_url')).toBe('null');
@@ -52,5 +53,12 @@ describe('start-up', () => {
     appStartup();
     expect((document.getElementById('card_num') as HTMLInputElement).value).toBe(field);
     expect((document.getElementById('card_num_check') as HTMLInputElement).checked).toBe(ticked);
+  });
+
+  it('finds the BRT list flag down at the next start, so the BRT page asks for its list again', () => {
+    appStartup();
+    brt.BRT_flag = true;
+    appStartup();
+    expect(brt.BRT_flag).toBe(false);
   });
 });

@@ -4,9 +4,15 @@ import { onBackKey } from '../platform/bridge';
 import { installPages, setData, show, setChecked, changePage } from '../platform/pages';
 import { getItem } from '../platform/storage';
 import { goPage1, goPage1_1, registerRoutes } from '../routes';
-import { offlinepage_back, offlinepage_go, registerOffline, setup_route_list } from '../offline';
+import {
+  offlinepage_back,
+  offlinepage_go,
+  registerOffline,
+  resetOfflineFlags,
+  setup_route_list,
+} from '../offline';
 import { registerPlanning } from '../planning';
-import { registerFares } from '../fares';
+import { registerFares, resetFareFlags } from '../fares';
 import { registerHistory } from '../history';
 import { registerChat } from '../chat';
 import { registerStation, return_BIS } from '../station';
@@ -32,7 +38,8 @@ import {
   voice3,
 } from './native';
 import { exposeNativeCallbacks } from './registry';
-import { shared, version } from './state';
+import { resetBrtFlag } from './brt-sms';
+import { version } from '../version';
 
 /** Elements hidden until their feature shows them: the planning headers and buttons, the "*供參考" labels. */
 const hiddenAtStart = [
@@ -66,15 +73,10 @@ export function appStartup(): void {
   // 4.
   setData('page4', 'app_version', 'null');
   setData('page6', 'transit_url', 'null');
-  shared.new_price_flag = false;
-  shared.new_section_flag = false;
-  shared.offline_flag = false;
-  shared.offline_flag2 = false;
-  shared.offline_bar_flag_w_g = undefined;
-  shared.offline_bar_flag_w_b = undefined;
-  shared.offline_bar_flag_h_g = undefined;
-  shared.offline_bar_flag_h_b = undefined;
-  shared.BRT_flag = false;
+  // Each feature puts its run's flags back to their first values.
+  resetFareFlags();
+  resetOfflineFlags();
+  resetBrtFlag();
   // 5.
   if (getItem('offline_lineData_version') !== version) {
     setTimeout(() => rebuildOlderOfflineLists?.(), 300);

@@ -3,7 +3,7 @@ import { html, setHtml } from '../platform/html';
 import { getTextLoading } from '../platform/loading';
 import { getData, setData } from '../platform/pages';
 import { settings } from '../settings';
-import { version } from './state';
+import { version } from '../version';
 
 /** The overlay must always go away, so the request has a time-out although the server rarely needs it. */
 export const VERSION_TIMEOUT_MS = 15_000;
