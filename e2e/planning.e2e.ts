@@ -182,3 +182,24 @@ test('the server’s plan markup is shown cleaned of anything active, with the l
   ).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
+
+test('a candidate whose name holds markup shows that markup as text in its map tooltip and runs nothing', async ({
+  page,
+}) => {
+  const name = '臺中<img src="x" onerror="window.hit = 1">公園';
+  await page.route('**/svc/geocoder/search*', (route) =>
+    route.fulfill({
+      json: [
+        { display_name: `${name}, 臺中市`, lat: '24.1446', lon: '120.6843', type: 'park', class: 'place' },
+      ],
+    }),
+  );
+  await openPlanning(page);
+  await search(page, 'page6', '地標', '公園');
+  await expect(page.locator('#transit_up label')).toHaveText([`${name}[park]`]);
+  await page.locator('#planning_map path.leaflet-interactive').hover();
+  const tooltip = page.locator('#planning_map .leaflet-tooltip');
+  await expect(tooltip).toHaveText(name);
+  await expect(tooltip.locator('img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});
