@@ -33,6 +33,8 @@ async function saveRoute(page: Page, choice: string, search: string): Promise<vo
   await expectAccessible(page);
   await box.locator('.ts-control').click();
   await box.locator('input').fill(search);
+  // The box filters its list a moment after the typing: until it has, a later key still reopens the list.
+  await expect(box.locator('.ts-dropdown .option').filter({ hasNotText: search })).toHaveCount(0);
   await expect(box.locator('.ts-dropdown .option.active')).toHaveText(choice);
   // Chosen from the keyboard: a tap on an option gives the field its focus back a moment later, which
   // opens the list again. Leaving the field closes it.
