@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectAccessible } from './a11y';
+import { HOSTILE_MARKUP, recordLeaving, tapEachPart } from './outside-markup';
 
 const TEN_AM = '2026-12-01T10:00:00+08:00';
 const OVER_LIMIT = '抱歉，因資源有限，您已經超過最多對話次數。';
@@ -59,6 +60,20 @@ test('a plan question shows the plans, cleaned of scripts and handlers', async (
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __planRan?: boolean }).__planRan)).toBeUndefined();
   await expectAccessible(page);
+});
+
+test('a chat plan keeps its text, and no tap on it acts inside the app', async ({ page }) => {
+  await page.route('**/svc/appdata/transferNLP.aspx*', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOSTILE_MARKUP }),
+  );
+  await recordLeaving(page);
+  await openChat(page);
+  await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
+  await ask(page, '從臺中車站怎麼去市政府');
+  await expect.poll(() => botValues(page)).toEqual(['提供下列方案供您選擇']);
+  await expect(page.locator('#loading')).toBeHidden();
+  await tapEachPart(page, page.locator('#chat_main .chat-plan'), page.locator('#chatbot'));
+  expect(await botValues(page)).toEqual(['提供下列方案供您選擇']);
 });
 
 test('a reply with markup shows as characters and runs nothing', async ({ page }) => {

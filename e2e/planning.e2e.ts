@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { HOSTILE_MARKUP, recordLeaving, tapEachPart } from './outside-markup';
 
 const TEN_AM = '2026-12-01T10:00:00+08:00';
 
@@ -182,3 +183,63 @@ test('the server’s plan markup is shown cleaned of anything active, with the l
   ).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
+
+test('a candidate whose name holds markup shows that markup as text in its map tooltip and runs nothing', async ({
+  page,
+}) => {
+  const name = '臺中<img src="x" onerror="window.hit = 1">公園';
+  await page.route('**/svc/geocoder/search*', (route) =>
+    route.fulfill({
+      json: [
+        { display_name: `${name}, 臺中市`, lat: '24.1446', lon: '120.6843', type: 'park', class: 'place' },
+      ],
+    }),
+  );
+  await openPlanning(page);
+  await search(page, 'page6', '地標', '公園');
+  await expect(page.locator('#transit_up label')).toHaveText([`${name}[park]`]);
+  await page.locator('#planning_map path.leaflet-interactive').hover();
+  const tooltip = page.locator('#planning_map .leaflet-tooltip');
+  await expect(tooltip).toHaveText(name);
+  await expect(tooltip.locator('img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});
+
+for (const { screen, block, replies } of [
+  {
+    screen: '#page5',
+    block: '#transit_choice',
+    replies: { transfer: `${HOSTILE_MARKUP}|1@@30,臺中公園,0,@@` },
+  },
+  {
+    screen: '#page5_2',
+    block: '#transit_choice2',
+    replies: { transfer: '很抱歉，查無直達方案！|0', Default2: `${HOSTILE_MARKUP}|1` },
+  },
+]) {
+  test(`plan markup on ${screen} keeps its text and legs, and no tap on it acts inside the app`, async ({
+    page,
+  }) => {
+    for (const [name, body] of Object.entries(replies))
+      await page.route(`**/svc/appdata/${name}.aspx*`, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+      );
+    await recordLeaving(page);
+    await openPlanning(page);
+    await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
+    await search(page, 'page6', '地標', '臺中公園');
+    await page.locator('#go_down').click();
+    await search(page, 'page7', '站名', '逢甲大學');
+    await page.locator('#go_transit').click();
+    if (screen === '#page5_2') await page.locator('#research').click();
+    else await expect(page.locator('#transfer_count')).toHaveText(/更新$/);
+    await expect(page.locator(screen)).toBeVisible();
+    await expect(page.locator('#loading')).toBeHidden();
+    const live = page.locator(`${block} #transfer0`);
+    if (screen === '#page5') await expect(live).not.toHaveText('查詢中');
+    const written = await live.textContent();
+
+    await tapEachPart(page, page.locator(block), page.locator(screen));
+    await expect(live).toHaveText(written ?? '');
+  });
+}

@@ -67,7 +67,7 @@ export function appendBotBubble(text: string): void {
   );
 }
 
-/** The plan page's markup, cleaned of scripts, handlers and script links; neither counted nor kept. */
+/** The plan page's markup, cleaned of anything active; neither counted nor kept. */
 export function appendPlan(markup: string): void {
   const target = area();
   if (!target) return;

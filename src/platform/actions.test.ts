@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { action, html, setHtml } from './html';
-import { installActions, registerAction } from './actions';
+import { action, html, OUTSIDE_MARKUP, setHtml } from './html';
+import { installActions, registerAction, runAction } from './actions';
 
 beforeAll(() => installActions());
 
@@ -23,6 +23,48 @@ describe('actions', () => {
     (document.getElementById('u') as HTMLElement).click();
     (document.getElementById('bad') as HTMLElement).click();
     expect(got).not.toHaveBeenCalled();
+  });
+});
+
+describe('outside markup', () => {
+  // As if a purifier let everything through: the listener alone keeps the app's actions to its own markup.
+  const setUp = (): { got: ReturnType<typeof vi.fn>; tap: (id: string) => MouseEvent } => {
+    const got = vi.fn();
+    registerAction('station_delet', got);
+    document.body.innerHTML =
+      `<div id="own" data-action="station_delet" data-args="[]"><div ${OUTSIDE_MARKUP}="">` +
+      '<a id="act" data-action="station_delet" data-args="[]"><b id="inner">刪</b></a>' +
+      '<a id="away" href="#elsewhere">別頁</a><p id="text">段</p>' +
+      '<form id="form" action="#sent"><span id="in-form">送</span></form><label id="label" for="box">記住</label>' +
+      '</div></div><input type="checkbox" id="box" />' +
+      '<a id="app" data-action="station_delet" data-args="[]">刪除</a>';
+    const tap = (id: string): MouseEvent => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.getElementById(id)?.dispatchEvent(event);
+      return event;
+    };
+    return { got, tap };
+  };
+
+  it('runs no action of an element inside it, nor of the app element around it', () => {
+    const { got, tap } = setUp();
+    for (const id of ['act', 'inner', 'text', 'in-form']) tap(id);
+    expect(runAction(document.getElementById('act') as Element)).toBe(false);
+    expect(got).not.toHaveBeenCalled();
+    tap('app');
+    expect(got).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its links and forms from leaving the document, and its labels from reaching app controls', () => {
+    const { tap } = setUp();
+    expect(tap('away').defaultPrevented).toBe(true);
+    expect(tap('inner').defaultPrevented).toBe(true);
+    expect(tap('label').defaultPrevented).toBe(true);
+    // A tap on plain text keeps its default (selecting, a block that opens).
+    expect(tap('text').defaultPrevented).toBe(false);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    document.getElementById('form')?.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
   });
 });
 

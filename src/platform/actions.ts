@@ -1,4 +1,6 @@
 /** Named actions of built markup (`data-action` with a JSON array in `data-args`), one delegated listener. */
+import { OUTSIDE_MARKUP } from './html';
+
 type ActionFn = (...args: never[]) => unknown;
 
 const actions = new Map<string, ActionFn>();
@@ -22,8 +24,19 @@ export function parseArgs(text: string | null): unknown[] | null {
   }
 }
 
-/** Runs the action of an element; false when it names none that is known. */
+const OUTSIDE = `[${OUTSIDE_MARKUP}]`;
+
+/** Whether an element is part of cleaned outside markup, where no action of the app is taken from. */
+export function isOutside(el: Element): boolean {
+  return el.closest(OUTSIDE) !== null;
+}
+
+/**
+ * Runs the action of an element; false when it names none that is known, or when the element belongs to
+ * outside markup: only markup the app built itself names actions.
+ */
 export function runAction(el: Element): boolean {
+  if (isOutside(el)) return false;
   const name = el.getAttribute('data-action');
   const fn = name === null ? undefined : actions.get(name);
   const args = parseArgs(el.getAttribute('data-args'));
@@ -52,8 +65,19 @@ export function installActions(doc: Document = document): void {
   installedOn = doc;
   announceActionLinks(doc);
   doc.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target.closest('[data-action]') : null;
+    const hit = event.target instanceof Element ? event.target : null;
+    if (!hit) return;
+    if (isOutside(hit)) {
+      // A link of outside markup never leaves the app's document, and a label never taps an app control,
+      // even one that the purifier let through.
+      if (hit.closest('a, area, label')) event.preventDefault();
+      return;
+    }
+    const target = hit.closest('[data-action]');
     if (target && runAction(target)) event.preventDefault();
+  });
+  doc.addEventListener('submit', (event) => {
+    if (event.target instanceof Element && isOutside(event.target)) event.preventDefault();
   });
   doc.addEventListener('keydown', (event) => {
     const target = event.target;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { watchHeading } from './bridge';
+import { openInAppBrowser, openNewWindow, watchHeading } from './bridge';
 
 afterEach(() => {
   delete (navigator as unknown as { compass?: unknown }).compass;
+  delete (window as unknown as { cordova?: unknown }).cordova;
   vi.useRealTimers();
 });
 
@@ -33,5 +34,50 @@ describe('the compass watch', () => {
     stop();
     vi.advanceTimersByTime(1000);
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the in-app browser and the new window', () => {
+  const opens = (): { iab: ReturnType<typeof vi.fn>; win: ReturnType<typeof vi.spyOn> } => ({
+    iab: vi.fn(),
+    win: vi.spyOn(window, 'open').mockReturnValue(null),
+  });
+
+  it.each([
+    ['https://apps.example.com/app/id1?x=1', 'https://apps.example.com/app/id1?x=1'],
+    ['http://example.com/', 'http://example.com/'],
+    ['svc/store/ios.html', new URL('svc/store/ios.html', document.baseURI).href],
+  ])('open the web address %s', (url, opened) => {
+    expect(document.baseURI).toMatch(/^https?:/);
+    const { iab, win } = opens();
+    openInAppBrowser(url);
+    openNewWindow(url);
+    expect(win.mock.calls).toEqual([
+      [opened, '_blank'],
+      [opened, '_blank'],
+    ]);
+    (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open: iab } };
+    openInAppBrowser(url);
+    expect(iab).toHaveBeenCalledWith(opened, '_blank', 'location=yes');
+  });
+
+  it.each([
+    'javascript:window.hit=1',
+    ' JavaScript:window.hit=1',
+    'java\tscript:window.hit=1',
+    'data:text/html,<script>window.hit=1</script>',
+    'vbscript:x',
+    'file:///etc/hosts',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'http://[::1',
+  ])('refuse %s: nothing opens', (url) => {
+    const { iab, win } = opens();
+    (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open: iab } };
+    openInAppBrowser(url);
+    delete (window as unknown as { cordova?: unknown }).cordova;
+    openInAppBrowser(url);
+    openNewWindow(url);
+    expect(iab).not.toHaveBeenCalled();
+    expect(win).not.toHaveBeenCalled();
   });
 });

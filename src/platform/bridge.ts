@@ -85,14 +85,31 @@ export function watchHeading(
   };
 }
 
+/**
+ * A web address to open outside the app: an http or https address, a relative one read against the
+ * document's own; null for anything else (`javascript:`, `data:`, `file:`, ...), which nothing opens.
+ */
+export function webAddress(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, document.baseURI);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}
+
 export function openInAppBrowser(url: string): void {
+  const address = webAddress(url);
+  if (address === null) return;
   const iab = phone().cordova?.InAppBrowser;
-  if (iab) iab.open(url, '_blank', 'location=yes');
-  else window.open(url, '_blank');
+  if (iab) iab.open(address, '_blank', 'location=yes');
+  else window.open(address, '_blank');
 }
 
 export function openNewWindow(url: string): void {
-  window.open(url, '_blank');
+  const address = webAddress(url);
+  if (address !== null) window.open(address, '_blank');
 }
 
 /** Asks for the web view's cache to be cleared; the outcome goes to the callbacks. */

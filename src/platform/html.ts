@@ -45,6 +45,12 @@ export function appendHtml(el: Element | null, markup: SafeHtml): void {
   if (el) el.insertAdjacentHTML('beforeend', markup.value);
 }
 
+/**
+ * The attribute of the container that holds cleaned outside markup. The action listener runs nothing inside
+ * it and its links lead nowhere, whatever the purifier lets through.
+ */
+export const OUTSIDE_MARKUP = 'data-outside-markup';
+
 /** The attributes of an action: one delegated listener calls `name(...args)` on a tap. */
 export function action(name: string, ...args: unknown[]): SafeHtml {
   return html`data-action="${name}" data-args="${JSON.stringify(args)}"`;

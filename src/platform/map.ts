@@ -19,6 +19,13 @@ export interface TiledMap {
   refresh(): void;
 }
 
+/** A label as Leaflet content: Leaflet writes a string as markup, so the label goes in as an element's text. */
+function asText(label: string): HTMLElement {
+  const el = document.createElement('span');
+  el.textContent = label;
+  return el;
+}
+
 /** Longitude and latitude in EPSG:4326 in; Leaflet shows them in Web Mercator. */
 export async function createMap(container: HTMLElement): Promise<TiledMap> {
   await Promise.all([loadScript('vendor/leaflet.js'), loadStyle('vendor/leaflet.css')]);
@@ -31,7 +38,7 @@ export async function createMap(container: HTMLElement): Promise<TiledMap> {
       layer.clearLayers();
       for (const p of points) {
         const marker = lib.circleMarker([p.lat, p.lon], { radius: 7 });
-        if (p.label) marker.bindTooltip(p.label);
+        if (p.label) marker.bindTooltip(asText(p.label));
         marker.addTo(layer);
       }
     },
