@@ -33,6 +33,9 @@ async function saveRoute(page: Page, choice: string, search: string): Promise<vo
   await expectAccessible(page);
   await box.locator('.ts-control').click();
   await box.locator('input').fill(search);
+  // The box filters its options a while after the typing, and opens and focuses itself again then: the
+  // choice is made once it has.
+  await expect(box.locator('.ts-dropdown .option').filter({ hasNotText: search })).toHaveCount(0);
   await expect(box.locator('.ts-dropdown .option.active')).toHaveText(choice);
   // Chosen from the keyboard: a tap on an option gives the field its focus back a moment later, which
   // opens the list again. Leaving the field closes it.
@@ -146,6 +149,7 @@ test('names from the city service show as text, and a route run by headway says 
   const box = page.locator('#offline_edit_add .ts-wrapper');
   await box.locator('.ts-control').click();
   await box.locator('input').fill(headway!.number);
+  await expect(box.locator('.ts-dropdown .option').filter({ hasNotText: headway!.number })).toHaveCount(0);
   await expect(box.locator('.ts-dropdown .option.active')).toHaveText(headwayLabel);
   await page.keyboard.press('Enter');
   await page.keyboard.press('Tab');
