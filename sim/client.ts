@@ -11,7 +11,11 @@ export interface SimControl {
   url: string;
   /** POSTs a JSON body to `/__control/<path>`. */
   control(path: string, body?: unknown): Promise<void>;
-  fault(service: string, mode: FaultMode, opts?: { ms?: number; status?: number }): Promise<void>;
+  fault(
+    service: string,
+    mode: FaultMode,
+    opts?: { ms?: number; status?: number; body?: string },
+  ): Promise<void>;
   clock(now: number | string | Date | null): Promise<void>;
   reset(): Promise<void>;
   requests(service: string): Promise<SimRequest[]>;

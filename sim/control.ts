@@ -36,7 +36,7 @@ function setClock(state: SimState, body: Record<string, unknown>): ControlAnswer
 }
 
 function setFault(state: SimState, body: Record<string, unknown>): ControlAnswer {
-  const { service, mode, ms, status } = body;
+  const { service, mode, ms, status, body: page } = body;
   if (typeof service !== 'string' || !isServiceName(service))
     return bad(`unknown service ${String(service)}`);
   if (typeof mode !== 'string' || !FAULT_MODES.includes(mode as FaultMode))
@@ -47,12 +47,14 @@ function setFault(state: SimState, body: Record<string, unknown>): ControlAnswer
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
   )
     return bad('"status" must be an HTTP status from 200 to 599');
+  if (page !== undefined && typeof page !== 'string') return bad('"body" must be a text');
   if (mode === 'none') state.faults.delete(service);
   else
     state.faults.set(service, {
       mode: mode as Exclude<FaultMode, 'none'>,
       ms: typeof ms === 'number' ? ms : 5000,
       status: typeof status === 'number' ? status : 500,
+      ...(page === undefined ? {} : { body: page }),
     });
   return ok({ faults: Object.fromEntries(state.faults) });
 }

@@ -183,6 +183,8 @@ describe('control', () => {
     await post('/__control/fault', { service: 'appdata', mode: 'garbage' });
     const garbage = await version();
     expect([garbage.status, await garbage.text()]).toEqual([200, GARBAGE_BODY]);
+    await post('/__control/fault', { service: 'appdata', mode: 'garbage', body: '<p>登入</p>' });
+    expect(await (await version()).text()).toBe('<p>登入</p>');
     const unaffected = await fetch(url('svc/citybus/cms/api/route/1010/estimate'));
     expect((await unaffected.json()) as unknown[]).not.toHaveLength(0);
 

@@ -93,7 +93,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     if (fault?.mode === 'hang') return; // the socket stays open until the client gives up or we close
     if (fault?.mode === 'status')
       return send(res, { status: fault.status, type: 'text/plain', body: `HTTP ${fault.status}` });
-    if (fault?.mode === 'garbage') return send(res, { status: 200, type: 'text/html', body: GARBAGE_BODY });
+    if (fault?.mode === 'garbage')
+      return send(res, { status: 200, type: 'text/html', body: fault.body ?? GARBAGE_BODY });
     if (fault?.mode === 'slow') await delay(fault.ms);
 
     const handler = services[name];

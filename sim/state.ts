@@ -8,6 +8,8 @@ export interface Fault {
   mode: Exclude<FaultMode, 'none'>;
   ms: number;
   status: number;
+  /** What "garbage" answers with status 200, in place of the default page. */
+  body?: string;
 }
 
 export interface LoggedRequest {

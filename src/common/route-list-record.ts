@@ -1,6 +1,7 @@
 /**
  * `RouteListRecord`: one route of a route-list text, six comma-separated fields, records one after another
- * in one comma list. The route list, the saved stops' route box and the history form all read it here.
+ * in one comma list. The route list, the saved stops' route box, the history form and the station board's
+ * copy all read it here.
  */
 import type { HttpResult } from '../platform/http';
 import { getTextMaybeLoading } from '../platform/loading';
@@ -33,6 +34,24 @@ export function parseRouteList(text: string, options: RouteListOptions = {}): Ro
     records.push({ id, number, name, operator, returnTerminus, outboundTerminus });
   }
   return records;
+}
+
+/** A text file's last line break, then the one "," that may follow the last record. */
+const TRAILING = /,?(\r?\n)?$/;
+const LINE_BREAK = /[\r\n]/;
+
+/**
+ * The records of a downloaded route list, or null when the answer is none: its items make whole records
+ * from its start to its end, every record names its route, and no item holds a line break (the list is one
+ * comma list). A sign-in or error page answered with status 200 fails here, so it counts as a failed
+ * download and never replaces a stored copy.
+ */
+export function readRouteList(text: string): RouteListRecord[] | null {
+  const body = text.replace(TRAILING, '');
+  if (body === '' || LINE_BREAK.test(body)) return null;
+  if (body.split(',').length % FIELDS !== 0) return null;
+  const records = parseRouteList(body);
+  return records.every((r) => r.id !== '') ? records : null;
 }
 
 /**

@@ -90,6 +90,21 @@ describe('the older route lists', () => {
     link?.click();
     expect(opened).toHaveBeenCalledWith("it's");
   });
+
+  it.each([
+    ['offline_main_old', 'offline_lineData', 'offline_route_list', 'read_file'],
+    ['offline_time', 'offline_lineData2', 'offline_route_list2', 'read_table_file'],
+  ])('on %s, are drawn again from their stored links only', (page, key, list, open) => {
+    localStorage.setItem(
+      key,
+      `<li onclick="window.ran=1"><a role="button" data-action="${open}" data-args="[&quot;A&quot;]" style="position:fixed;inset:0">1路 甲</a></li>` +
+        `<img src=x onerror="window.ran=2"><li><a data-action="appexit" data-args="[]">2路 乙</a></li>`,
+    );
+    changePage(page);
+    expect(document.getElementById(list)?.innerHTML).toBe(
+      `<li><a role="button" data-action="${open}" data-args="[&quot;A&quot;]">1路 甲</a></li>`,
+    );
+  });
 });
 
 describe('the older lists on show', () => {

@@ -3,7 +3,7 @@
  * changes, their filters, the hooks' extra work, the usage pings and the way back from the older stop maps.
  * Their timetables and downloads are not kept by this app, so the older views stay empty.
  */
-import { action, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { action, html, setHtml, type SafeHtml } from '../platform/html';
 import { getText } from '../platform/http';
 import { changePage, getData, setData, show } from '../platform/pages';
 import { getItem, setItems } from '../platform/storage';
@@ -13,6 +13,7 @@ import { settings } from '../settings';
 import { version } from '../version';
 import { olderBars } from './older-views';
 import { n_total_route_list } from './older-routes';
+import { storedLinks } from '../common/stored-links';
 
 /** Set by the older feature's logic; this app only reads and clears them. */
 export const older = {
@@ -39,10 +40,25 @@ export function routeTriples(text: string): Triple[] {
   return out;
 }
 
-function routeItems(triples: readonly Triple[], open: 'read_file' | 'read_table_file'): SafeHtml {
+type Open = 'read_file' | 'read_table_file';
+
+function items(links: readonly { id: string; text: string }[], open: Open): SafeHtml {
   // The stored markup is one item after another with nothing between them; the id goes in data-args.
   // prettier-ignore
-  return html`${triples.map((t) => html`<li><a role="button" ${action(open, t.id)}>${t.number}路 ${t.name}</a></li>`)}`;
+  return html`${links.map((l) => html`<li><a role="button" ${action(open, l.id)}>${l.text}</a></li>`)}`;
+}
+
+function routeItems(triples: readonly Triple[], open: Open): SafeHtml {
+  return items(
+    triples.map((t) => ({ id: t.id, text: `${t.number}路 ${t.name}` })),
+    open,
+  );
+}
+
+/** A stored list is drawn again from its links, so nothing else of the stored value reaches the page. */
+function showStored(listId: string, key: string, open: Open): void {
+  const links = storedLinks(getItem(key) ?? '', open, 1).map(({ args: [id = ''], text }) => ({ id, text }));
+  setHtml(document.getElementById(listId), items(links, open));
 }
 
 /** The two older lists' markup from a text of route triples. */
@@ -64,11 +80,11 @@ export function setup_route_list(): void {
 }
 
 export function show_offline_route_list(): void {
-  setHtml(document.getElementById('offline_route_list'), ownMarkup(getItem('offline_lineData') ?? ''));
+  showStored('offline_route_list', 'offline_lineData', 'read_file');
 }
 
 export function show_offline_route_list2(): void {
-  setHtml(document.getElementById('offline_route_list2'), ownMarkup(getItem('offline_lineData2') ?? ''));
+  showStored('offline_route_list2', 'offline_lineData2', 'read_table_file');
 }
 
 /** The route list's filter, after a scroll to the top, on the list under a search field. */

@@ -138,6 +138,20 @@ describe('the favourites page', () => {
     tap('favorite-edit-apply');
     expect(stored('lineFavorite2')).toBe(`G,E1,<b>7</b>,${name},`);
   });
+
+  it('draws the list from the records, so nothing of a stored markup reaches the page', () => {
+    localStorage.setItem('lineFavorite2', 'G,3000,300,臺中車站-逢甲大學,');
+    localStorage.setItem(
+      'lineFavorite2_html',
+      '<li><a role="button" data-action="appexit" onclick="window.ran=1" style="position:fixed;inset:0">300路</a></li>' +
+        '<img src=x onerror="window.ran=2">',
+    );
+    changePage('page-favorite');
+    expect(el('listview_favorite').innerHTML).toBe(
+      '<li><a role="button" data-action="goPage1_1" data-args="[&quot;3000&quot;,&quot;300&quot;,&quot;臺中車站-逢甲大學&quot;]">300路\u3000臺中車站-逢甲大學</a></li>',
+    );
+    expect(visible('favorite-edit-btn')).toBe(true);
+  });
 });
 
 describe('the edit page', () => {
@@ -219,8 +233,12 @@ describe('the add page', () => {
     ]);
   });
 
-  it('says that the route list is missing when it was never downloaded', () => {
-    localStorage.removeItem('lineData_new');
+  it.each([
+    ['it was never downloaded', null],
+    ['it is stored in a form that names no route', `<a onclick="goPage1_1('3000','300','x')">300路</a>`],
+  ])('says that the route list is missing when %s', (_case, markup) => {
+    if (markup === null) localStorage.removeItem('lineData_new');
+    else localStorage.setItem('lineData_new', markup);
     changePage('favoriate_edit_add');
     expect(visible('favorite_add_none')).toBe(true);
     expect(offered()).toEqual([]);

@@ -2,10 +2,10 @@
  * Favourite routes: kept in local storage as records (`lineFavorite2`) and as the list's markup
  * (`lineFavorite2_html`), added from the arrival pages' footers or the add page, removed on the edit page.
  */
-import { action, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { action, html, setHtml, type SafeHtml } from '../platform/html';
 import { changePage, openPopup, show } from '../platform/pages';
 import { getItem, hasItem, setItems } from '../platform/storage';
-import { parseArgs } from '../platform/actions';
+import { storedLinks } from '../common/stored-links';
 import { filterButtons } from './route-list';
 
 const RECORDS = 'lineFavorite2';
@@ -83,13 +83,16 @@ export function gopage_favorite(): void {
   changePage('page-favorite', { transition: 'none' });
 }
 
-/** The favourites page's own hook: the stored list and the edit button, once a favourite was ever added. */
+/**
+ * The favourites page's own hook: the list and the edit button, once a favourite was ever added. The list is
+ * drawn from the records, which its stored markup only repeats, so nothing of a stored value runs.
+ */
 export function favoritePageShow(): void {
-  const markup = getItem(MARKUP);
-  if (markup !== null) {
+  if (hasItem(MARKUP)) {
     show('favorite-edit-btn', true);
     show('favorite-edit-btn-bar', false);
-    setHtml(document.getElementById('listview_favorite'), ownMarkup(markup));
+    const markup = favouritesMarkup(parseFavourites(getItem(RECORDS) ?? ''));
+    setHtml(document.getElementById('listview_favorite'), markup);
   } else {
     show('favorite-edit-btn', false);
   }
@@ -140,22 +143,20 @@ interface ListedRoute {
 
 /** The routes of the stored route list, from the arguments of its buttons. */
 function storedRoutes(): ListedRoute[] {
-  const template = document.createElement('template');
-  template.innerHTML = getItem('lineData_new') ?? '';
-  return [...template.content.querySelectorAll('[data-action="goPage1_1"]')].flatMap((button) => {
-    const [id, number, name] = parseArgs(button.getAttribute('data-args')) ?? [];
-    if (typeof id !== 'string' || typeof number !== 'string' || typeof name !== 'string') return [];
-    return [{ id, number, name, text: button.textContent ?? '' }];
-  });
+  return storedLinks(getItem('lineData_new') ?? '', 'goPage1_1', 3).map(
+    ({ args: [id = '', number = '', name = ''], text }) => ({ id, number, name, text }),
+  );
 }
 
 /** The add page: every route of the stored route list that is not a favourite yet. */
 export function getfavoriateRoutecheck(): void {
   const favourites = new Set(parseFavourites(getItem(RECORDS) ?? '').map((r) => r.id));
-  const routes = storedRoutes().filter((r) => !favourites.has(r.id));
+  const listed = storedRoutes();
+  const routes = listed.filter((r) => !favourites.has(r.id));
   const field = document.getElementById('favorite_add_search');
   if (field instanceof HTMLInputElement) field.value = '';
-  show('favorite_add_none', !hasItem('lineData_new'));
+  // A stored list that yields no route is as good as none.
+  show('favorite_add_none', listed.length === 0);
   // prettier-ignore
   const buttons = routes.map((r) => html`<a class="route" role="button" ${action('favorite_add', r.id, r.number, r.name)}>${r.text}</a>`);
   setHtml(document.getElementById('favorite_add_list'), html`${buttons}`);

@@ -6,9 +6,18 @@ import { currentPage, getData, installPages, loadingText, resetPages } from '../
 import { bindHooks } from '../shell/hooks';
 import { loadScreens } from '../test/document';
 import { screensMarkup } from '../../scripts/screens-plugin';
-import { getRoute2, getRoute2_backup, get_new_route_version2, goPage1, search_route } from './route-list';
+import {
+  getRoute2,
+  getRoute2_backup,
+  get_new_route_version2,
+  goPage1,
+  labelFromOperator,
+  routeButtons,
+  search_route,
+} from './route-list';
 import { registerRoutes, resetRoutesForTests } from './index';
 import { useSim } from '../test/sim';
+import { SIGN_IN_PAGE } from '../test/sign-in';
 
 const sim = useSim();
 const control = (path: string, body?: unknown) => sim().control(path, body);
@@ -133,6 +142,11 @@ describe('buttons from the route-list text', () => {
     ['an empty text', ''],
     ['fewer than six items', 'A,1,a,1,甲'],
     ['a page of markup', '<html>垃圾</html>'],
+    ['items after the last whole record', `${rec('B', '2', 'b', '3')},C,3,c,3`],
+    ['a sign-in page', SIGN_IN_PAGE],
+    ['a sign-in page on one line', SIGN_IN_PAGE.replace(/\n/g, '')],
+    ['whole records across two lines', `${rec('B', '2', 'b', '3')}\n${rec('C', '3', 'c', '3')}`],
+    ['a record without its route id', rec('', '2', 'b', '3')],
   ])('treats %s as a failure that keeps the stored list', (_case, text) => {
     getRoute2(rec('A', '1', 'a', '1'));
     const stored = localStorage.getItem('lineData_new');
@@ -141,9 +155,15 @@ describe('buttons from the route-list text', () => {
     expect(texts()).toEqual(['1路\u3000[中客]a']);
   });
 
-  it('drops the items after the last whole record', () => {
-    getRoute2(`${rec('A', '1', 'a', '1')},B,2,b,3`);
-    expect(texts()).toEqual(['1路\u3000[中客]a']);
+  it.each([
+    ['a "," after the last record', ','],
+    ['a line break at the end', '\n'],
+    ['both', ',\r\n'],
+  ])('reads a list ending in %s', (_case, end) => {
+    expect(getRoute2(rec('B', '2', 'b', '3') + end)).toBe(true);
+    expect(texts()).toEqual(['2路\u3000[統聯]b']);
+    expect(getRoute2_backup(`${rec('C', '3', 'c', '3')}${end}$x`)).toBe(true);
+    expect(texts()).toEqual(['3路\u3000(中客)c']);
   });
 
   it('labels every button of the backup copy (中客) and ignores the text after "$"', () => {
@@ -313,7 +333,8 @@ describe('opening the route list', () => {
     await vi.waitFor(async () => expect(await appdataPaths()).toEqual(['data/route_version.html']));
     await new Promise((r) => setTimeout(r, 400));
     expect(await appdataPaths()).toEqual(['data/route_version.html']);
-    // Fourth run, a changed version text and both downloads failing: the new text is kept, the old list too.
+    // Fourth run, a changed version text and both downloads failing: the old list stays, and so does the old
+    // version text once the downloads have failed.
     localStorage.setItem('route_version', 'older');
     const before = localStorage.getItem('lineData_new');
     newRun();
@@ -323,10 +344,98 @@ describe('opening the route list', () => {
     // The download starts 300 ms after the version answer, time enough to make the data server fail.
     await control('fault', { service: 'appdata', mode: 'status', status: 500 });
     await vi.waitFor(async () => expect(await requests('static')).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe('older'));
     await vi.waitFor(() => expect(loadingText()).toBeNull());
-    expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION);
     expect(localStorage.getItem('lineData_new')).toBe(before);
     expect(buttons().length).toBeGreaterThan(0);
+    // Fifth run, the services back: the version still differs, so the list is downloaded again.
+    newRun();
+    await control('reset');
+    goPage1();
+    await vi.waitFor(async () => expect(await appdataPaths()).toContain('data/n_route_list.txt'), {
+      timeout: 3000,
+    });
+    await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
+  });
+
+  it.each([
+    ['the version stored', ROUTE_VERSION],
+    ['no version stored yet', null],
+  ])(
+    'keeps the stored list, its flag and its version when every request meets a sign-in page, with %s',
+    async (_case, version) => {
+      goPage1();
+      await waitForButtons();
+      if (version === null) localStorage.removeItem('route_version');
+      else localStorage.setItem('route_version', version);
+      const stored = { ...localStorage };
+      newRun();
+      await control('reset');
+      for (const service of ['appdata', 'static'])
+        await control('fault', { service, mode: 'garbage', body: SIGN_IN_PAGE });
+      goPage1();
+      await vi.waitFor(async () => expect(await requests('static')).toHaveLength(1), { timeout: 3000 });
+      expect(await appdataPaths()).toEqual(['data/route_version.html', 'data/n_route_list.txt']);
+      await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(version));
+      await vi.waitFor(() => expect(loadingText()).toBeNull());
+      expect({ ...localStorage }).toEqual(stored);
+      expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學');
+      buttons()
+        .find((b) => b.textContent?.startsWith('300路'))
+        ?.click();
+      expect(currentPage()).toBe('page1-1');
+    },
+  );
+
+  it('draws a stored list again from its route links, so that nothing else of it reaches the page', async () => {
+    const args = (id: string, number: string, name: string): string =>
+      JSON.stringify([id, number, name]).replace(/"/g, '&quot;');
+    localStorage.setItem(
+      'lineData_new',
+      `<a class="route" role="button" data-action="goPage1_1" data-args="${args('A', '1', 'a')}" onclick="window.ran=1">1路\u3000[中客]a</a>` +
+        '<img src="x" onerror="window.ran=2"><script>window.ran=3</script>' +
+        `<a data-action="goPage1_1" data-args="${args('B', '2', 'b')}" style="position:fixed;inset:0"><b onmouseover="window.ran=4">2路</b>\u3000[仁友]b</a>` +
+        '<a data-action="appexit" data-args="[]">exit</a><a data-action="goPage1_1" data-args="[1,2,3]">bad</a>',
+    );
+    localStorage.setItem('lineData_flag3', 'true');
+    localStorage.setItem('route_version', ROUTE_VERSION);
+    newRun();
+    goPage1();
+    await waitForButtons();
+    expect(document.getElementById('listview1')?.innerHTML).toBe(
+      routeButtons(
+        [
+          { id: 'A', number: '1', name: 'a', operator: '1', returnTerminus: '', outboundTerminus: '' },
+          { id: 'B', number: '2', name: 'b', operator: '2', returnTerminus: '', outboundTerminus: '' },
+        ],
+        labelFromOperator,
+      ).value,
+    );
+    buttons()[1]?.click();
+    expect(currentPage()).toBe('page1-1');
+    // The stored value itself is left as it is; the version was current, so nothing is downloaded.
+    expect(localStorage.getItem('lineData_new')).toContain('onclick');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await appdataPaths()).toEqual(['data/route_version.html']);
+  });
+
+  it.each([
+    [
+      'inline handlers',
+      `<a href="#" onclick="goPage1_1('1010','1','臺中車站－大坑')">1路\u3000[中客]臺中車站－大坑</a>`,
+    ],
+    ['plain text', '1010,1,臺中車站－大坑,1,臺中車站,大坑'],
+    ['an empty text', ''],
+  ])('downloads a stored list of %s again, as on a first run', async (_case, markup) => {
+    localStorage.setItem('lineData_new', markup);
+    localStorage.setItem('lineData_flag3', 'true');
+    localStorage.setItem('route_version', ROUTE_VERSION);
+    newRun();
+    goPage1();
+    await waitForButtons();
+    expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學');
+    expect(localStorage.getItem('lineData_new')).toBe(document.getElementById('listview1')?.innerHTML);
+    expect(await appdataPaths()).toEqual(['data/n_route_list.txt']);
   });
 
   it('does nothing when the version request fails', async () => {

@@ -5,17 +5,18 @@
 import { getData, changePage, hideLoading, setData } from '../platform/pages';
 import { getTextLoading } from '../platform/loading';
 import { getText } from '../platform/http';
-import { getItem, hasItem, setItem, setItems } from '../platform/storage';
-import { action, appendHtml, html, ownMarkup, setHtml, type SafeHtml } from '../platform/html';
+import { getItem, hasItem, removeItem, setItem, setItems } from '../platform/storage';
+import { action, appendHtml, html, setHtml, type SafeHtml } from '../platform/html';
 import { drawInBlocks, refreshBlocks } from '../platform/blocks';
 import { settings } from '../settings';
 import { BACKUP_LABEL, JOINT_LABEL, operatorLabel } from './operators';
 import {
-  parseRouteList,
+  readRouteList,
   requestRouteList,
   startsRoute,
   type RouteListRecord,
 } from '../common/route-list-record';
+import { storedLinks } from '../common/stored-links';
 
 export { parseRouteList, type RouteListRecord } from '../common/route-list-record';
 
@@ -40,28 +41,38 @@ export function buttonText(record: RouteListRecord, label: string): string {
   return `${record.number}路\u3000${label}${record.name}`;
 }
 
+function routeButton(id: string, number: string, name: string, text: string): SafeHtml {
+  return html`<a class="route" role="button" ${action('goPage1_1', id, number, name)}>${text}</a>`;
+}
+
 /** One link per route group, nothing between them: the markup that is stored in `lineData_new`. */
 export function routeButtons(records: readonly RouteListRecord[], labelOf: LabelRule): SafeHtml {
   const buttons: SafeHtml[] = [];
   records.forEach((r, i) => {
-    if (!startsRoute(records, i)) return;
-    const text = buttonText(r, labelOf(records, i));
-    // Stored as it is built: one link per route and nothing between them.
-    // prettier-ignore
-    buttons.push(html`<a class="route" role="button" ${action('goPage1_1', r.id, r.number, r.name)}>${text}</a>`);
+    if (startsRoute(records, i))
+      buttons.push(routeButton(r.id, r.number, r.name, buttonText(r, labelOf(records, i))));
   });
+  // Stored as it is built: one link per route and nothing between them.
   return html`${buttons}`;
+}
+
+/** The stored list drawn again from its route links; null when it is absent or yields none. */
+function storedButtons(): SafeHtml | null {
+  if (!hasItem('lineData_flag3')) return null;
+  const links = storedLinks(getItem('lineData_new') ?? '', 'goPage1_1', 3);
+  if (links.length === 0) return null;
+  return html`${links.map(({ args: [id = '', number = '', name = ''], text }) => routeButton(id, number, name, text))}`;
 }
 
 function list(): HTMLElement | null {
   return document.getElementById(LIST);
 }
 
-/** Stores the buttons and puts them in place of the list; false when the text held no whole record. */
+/** Stores the buttons and puts them in place of the list; false when the text is no route list. */
 function putList(text: string, labelOf: LabelRule): boolean {
-  const records = parseRouteList(text);
-  // An answer without a whole record is a failed download: it must never replace a good stored list.
-  if (records.length === 0) return false;
+  const records = readRouteList(text);
+  // An answer that is no route list is a failed download: it must never replace a good stored list.
+  if (records === null) return false;
   const markup = routeButtons(records, labelOf);
   // A full storage keeps the older stored list; this run still shows the fresh one.
   setItems({ lineData_new: markup.value, lineData_flag3: 'true' });
@@ -78,18 +89,19 @@ export function getRoute2_backup(text: string): boolean {
   return putList(backupData(text), labelFromBackup);
 }
 
-export async function getRoute(): Promise<void> {
+/** True when the list or its backup was put in place. */
+export async function getRoute(): Promise<boolean> {
   const answer = await requestRouteList({ loading: '更新路線清單...', timeoutMs: 15_000 });
-  if (answer.ok && getRoute2(answer.value)) return;
-  await getRoute_backup();
+  if (answer.ok && getRoute2(answer.value)) return true;
+  return getRoute_backup();
 }
 
-export async function getRoute_backup(): Promise<void> {
+export async function getRoute_backup(): Promise<boolean> {
   const answer = await getTextLoading('更新路線清單....', `${settings.staticSite}n_route_list2.txt`, {
     timeoutMs: 15_000,
     uncached: true,
   });
-  if (answer.ok) getRoute2_backup(answer.value);
+  return answer.ok && getRoute2_backup(answer.value);
 }
 
 export async function get_new_route_version(): Promise<void> {
@@ -99,13 +111,23 @@ export async function get_new_route_version(): Promise<void> {
 
 /** A changed version text is stored at once, before the download, so a failed download keeps the old list. */
 export function get_new_route_version2(text: string): void {
-  if (getItem('route_version') === text) return;
+  const earlier = getItem('route_version');
+  if (earlier === text) return;
   setItem('route_version', text);
-  setTimeout(() => void getRoute(), 300);
+  setTimeout(() => void updateList(text, earlier), 300);
 }
 
-export function goPage1_0(): void {
-  appendHtml(list(), ownMarkup(getItem('lineData_new') ?? ''));
+/** When no list came for a new version, the earlier version text comes back, so that the next run tries again. */
+async function updateList(version: string, earlier: string | null): Promise<void> {
+  if (await getRoute()) return;
+  if (getItem('route_version') !== version) return;
+  if (earlier === null) removeItem('route_version');
+  else setItem('route_version', earlier);
+}
+
+/** The stored list, as `goPage1` read it, goes in with one write. */
+export function goPage1_0(buttons: SafeHtml | null = storedButtons()): void {
+  if (buttons) appendHtml(list(), buttons);
   setData('page1', 'flag', 'true');
 }
 
@@ -118,12 +140,16 @@ const BLOCKS = { size: 20, itemSize: 49, group: 5 };
 
 export function goPage1(): void {
   drawInBlocks(list(), BLOCKS);
-  if (!hasItem('lineData_new') || !hasItem('lineData_flag3')) {
+  const first = getData('page1', 'flag') !== 'true';
+  // The stored list is read at the opening that shows it; one that yields no route counts as none.
+  const stored = first ? storedButtons() : null;
+  const absent = first ? stored === null : !hasItem('lineData_new') || !hasItem('lineData_flag3');
+  if (absent) {
     changePage('page1', { transition: 'none' });
     setTimeout(() => void getRoute(), 300);
-  } else if (getData('page1', 'flag') !== 'true') {
+  } else if (first) {
     changePage('page1', { transition: 'none' });
-    setTimeout(goPage1_0, 200);
+    setTimeout(() => goPage1_0(stored), 200);
     setData('page1', 'flag', 'true');
     void get_new_route_version();
   } else {

@@ -7,6 +7,9 @@ import { nowPage } from '../shell/state';
 import { freshStationRun } from '../test/station';
 import { useFixtureServer, type FixtureServer } from '../test/fixture-server';
 import { useSim } from '../test/sim';
+import { requestsSettled } from '../test/in-flight';
+import { SIGN_IN_PAGE } from '../test/sign-in';
+import { routeListText } from '../../sim/network';
 import {
   baseHeading,
   byArrival,
@@ -358,6 +361,22 @@ describe('the board against the stand-in services', () => {
     await sim.reset();
     await sim.clock('2026-12-01T10:00:00+08:00');
     freshRun();
+  });
+
+  it('keeps its route-list copy when the download meets a sign-in page', async () => {
+    const copy = '1010,1,臺中車站－大坑,1,臺中車站,大坑';
+    localStorage.setItem('BISdata', copy);
+    await sim.fault('appdata', 'garbage', { body: SIGN_IN_PAGE });
+    changePage('BISstation');
+    await vi.waitFor(async () => expect(await sim.requests('appdata')).toHaveLength(1));
+    await requestsSettled();
+    expect(localStorage.getItem('BISdata')).toBe(copy);
+    // The same page once the rider has signed in is the list, and replaces the copy.
+    await sim.fault('appdata', 'none');
+    changePage('page_main');
+    changePage('BISstation');
+    await vi.waitFor(() => expect(localStorage.getItem('BISdata')).not.toBe(copy));
+    expect(localStorage.getItem('BISdata')).toBe(routeListText());
   });
 
   it('splits the routes at 臺中市政府 into both sides, as the bearings of the network say', async () => {

@@ -18,7 +18,12 @@ import {
   type EstimatedTimeOfArrival,
 } from '../common/national-record';
 import { settings } from '../settings';
-import { parseRouteList, requestRouteList, type RouteListRecord } from '../common/route-list-record';
+import {
+  parseRouteList,
+  readRouteList,
+  requestRouteList,
+  type RouteListRecord,
+} from '../common/route-list-record';
 import { arrivalOrder, changeheading, compareNames, compassWord, grep, onSideA, sortKey } from './rules';
 
 /** The board's records are the national arrival records that the route pages read too. */
@@ -116,9 +121,9 @@ export async function get_route_txt(): Promise<void> {
   if (answer.ok) get_route_txt2(answer.value);
 }
 
-/** A text without one whole record never replaces a good stored copy. */
+/** An answer that is no route list never replaces a good stored copy. */
 export function get_route_txt2(text: string): boolean {
-  if (parseRouteList(text).length === 0) return false;
+  if (readRouteList(text) === null) return false;
   return setItem('BISdata', text).ok;
 }
 
