@@ -41,7 +41,7 @@ test('select boxes load their widget only when a screen with them shows, then be
   ]);
 });
 
-test('a searchable box keeps every key typed right after the tap, even while the page is too busy for timers', async ({
+test('a searchable box keeps every key typed right after the tap and filters at once, with no timer to wait for', async ({
   page,
 }) => {
   await page.goto('./');
@@ -66,6 +66,12 @@ test('a searchable box keeps every key typed right after the tap, even while the
   await box.locator('.ts-control').click();
   await page.keyboard.type('306');
   await expect(box.locator('input')).toHaveValue('306');
-  await page.clock.resume();
   await expect(box.locator('.ts-dropdown .option:visible')).toHaveText(['306路']);
+  // A pick made at once takes the match, and once the rider moves on nothing opens the list again.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.clock.runFor(1000);
+  await expect(box.locator('.item')).toHaveText('306路');
+  await expect(box).not.toHaveClass(/dropdown-active/);
+  await expect(box.locator('input')).not.toBeFocused();
 });

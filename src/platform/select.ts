@@ -28,7 +28,9 @@ export async function enhanceSelects(selector: string, options: SelectOptions = 
     if (enhanced.has(select)) continue;
     // Tom Select's own default input is the search field; only the kind without one overrides it.
     const settings = options.search === false ? { controlInput: null } : {};
-    const box = new TomSelect(select, { ...settings, maxOptions: 1000, render: TEXTS });
+    // The list is filtered as each text arrives: a refresh held back for a moment would land after a quick
+    // pick or after the rider left the box, undoing the pick or opening the list again and taking the focus.
+    const box = new TomSelect(select, { ...settings, maxOptions: 1000, refreshThrottle: 0, render: TEXTS });
     nameControl(select, box);
     readyOnFocus(box);
     enhanced.set(select, box);
