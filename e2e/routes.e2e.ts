@@ -73,6 +73,21 @@ test('a rider finds a route, sees both directions with arrivals, plates and low-
   await expect(page.locator('#listview1 > a', { hasText: buttonText })).toBeVisible();
 });
 
+test('a route number pasted or dictated into the search field filters the list at once', async ({ page }) => {
+  await page.goto('./');
+  await page.locator('#page_main').getByText('路線動態').click();
+  const buttons = page.locator('#listview1 > a');
+  await expect(buttons.first()).toBeVisible();
+  const all = await buttons.count();
+  // Filling puts the text in as a paste or a voice keyboard does: an input, no key, and the field keeps focus.
+  const field = page.locator('#inputroute');
+  await field.fill(route.number);
+  await expect(page.locator('#listview1 > a:visible')).toHaveText([buttonText]);
+  await expect(field).toBeFocused();
+  await field.fill('');
+  await expect(page.locator('#listview1 > a:visible')).toHaveCount(all);
+});
+
 test('the national API fills the lists when the city service fails', async ({ page, sim }) => {
   await sim.fault('citybus', 'status', { status: 503 });
   await openRouteFromMenu(page);

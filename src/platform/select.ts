@@ -28,10 +28,36 @@ export async function enhanceSelects(selector: string, options: SelectOptions = 
     if (enhanced.has(select)) continue;
     // Tom Select's own default input is the search field; only the kind without one overrides it.
     const settings = options.search === false ? { controlInput: null } : {};
-    const box = new TomSelect(select, { ...settings, maxOptions: 1000 });
+    // The list is filtered as each text arrives: a refresh held back for a moment would land after a quick
+    // pick or after the rider left the box, undoing the pick or opening the list again and taking the focus.
+    const box = new TomSelect(select, { ...settings, maxOptions: 1000, refreshThrottle: 0, render: TEXTS });
     nameControl(select, box);
+    readyOnFocus(box);
     enhanced.set(select, box);
   }
+}
+
+/** The texts the widget shows of its own, in the app's language; it offers no new entries, so no "Add" text. */
+const TEXTS = {
+  no_results: (): HTMLElement => {
+    const row = document.createElement('div');
+    row.className = 'no-results';
+    row.textContent = '查無符合的項目';
+    return row;
+  },
+};
+
+/**
+ * A tap moves the focus into the search field at once, but the widget readies the field for typing only on a
+ * timer, and until then it drops every key pressed: a rider who types right after the tap would lose the
+ * first characters. The field is readied as the focus arrives.
+ */
+function readyOnFocus(box: TomSelectType): void {
+  box.focus_node.addEventListener('focus', () => {
+    if (!box.ignoreFocus) return;
+    box.ignoreFocus = false;
+    box.onFocus();
+  });
 }
 
 /**

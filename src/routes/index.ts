@@ -63,9 +63,7 @@ export function registerRoutes(): void {
   // The direction bars: "回 程" on the outbound page and "去 程" on the return page switch pages.
   onChecked('BIS_back', () => changePage('page1-2', { transition: 'none' }));
   onChecked('BIS_go_for_back', () => changePage('page1-1', { transition: 'none' }));
-  const addSearch = document.getElementById('favorite_add_search');
-  addSearch?.addEventListener('keyup', search_favorite_add);
-  addSearch?.addEventListener('input', search_favorite_add);
+  onTyping('favorite_add_search', search_favorite_add);
   document.getElementById('slider1')?.addEventListener('change', show_view_street_next);
   document.getElementById('slider2')?.addEventListener('change', show_view_street_next2);
 }
