@@ -33,8 +33,7 @@ async function saveRoute(page: Page, choice: string, search: string): Promise<vo
   await expectAccessible(page);
   await box.locator('.ts-control').click();
   await box.locator('input').fill(search);
-  // The widget filters its list 300 ms after the typing, and that refresh opens the list and takes the focus
-  // back: wait for its marked match, so that it cannot land after the field is left.
+  // The route is chosen from the filtered list: wait until it shows the typed search's marked match.
   const active = box.locator('.ts-dropdown .option.active');
   await expect(active.locator('.highlight').first()).toBeAttached();
   await expect(active).toHaveText(choice);

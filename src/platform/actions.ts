@@ -26,7 +26,7 @@ export function parseArgs(text: string | null): unknown[] | null {
 
 const OUTSIDE = `[${OUTSIDE_MARKUP}]`;
 
-/** Whether an element is part of cleaned outside markup, where no action of the app is taken from. */
+/** Whether an element is part of cleaned outside markup, from which the app takes no action or page link. */
 export function isOutside(el: Element): boolean {
   return el.closest(OUTSIDE) !== null;
 }

@@ -37,7 +37,7 @@ describe('the compass watch', () => {
   });
 });
 
-describe('the in-app browser and the new window', () => {
+describe('the in-app browser', () => {
   const opens = (): { iab: ReturnType<typeof vi.fn>; win: ReturnType<typeof vi.spyOn> } => ({
     iab: vi.fn(),
     win: vi.spyOn(window, 'open').mockReturnValue(null),
@@ -51,11 +51,7 @@ describe('the in-app browser and the new window', () => {
     expect(document.baseURI).toMatch(/^https?:/);
     const { iab, win } = opens();
     openInAppBrowser(url);
-    openNewWindow(url);
-    expect(win.mock.calls).toEqual([
-      [opened, '_blank'],
-      [opened, '_blank'],
-    ]);
+    expect(win).toHaveBeenCalledWith(opened, '_blank');
     (window as unknown as { cordova: unknown }).cordova = { InAppBrowser: { open: iab } };
     openInAppBrowser(url);
     expect(iab).toHaveBeenCalledWith(opened, '_blank', 'location=yes');
@@ -76,8 +72,18 @@ describe('the in-app browser and the new window', () => {
     openInAppBrowser(url);
     delete (window as unknown as { cordova?: unknown }).cordova;
     openInAppBrowser(url);
-    openNewWindow(url);
     expect(iab).not.toHaveBeenCalled();
     expect(win).not.toHaveBeenCalled();
   });
+});
+
+describe('the new window', () => {
+  it.each(['market://details?id=tw.example.bus', 'https://apps.example.com/app/id1'])(
+    'opens the build’s store address %s as it is',
+    (url) => {
+      const win = vi.spyOn(window, 'open').mockReturnValue(null);
+      openNewWindow(url);
+      expect(win).toHaveBeenCalledWith(url, '_blank');
+    },
+  );
 });

@@ -107,9 +107,9 @@ export function openInAppBrowser(url: string): void {
   else window.open(address, '_blank');
 }
 
+/** Opens one of the build's own addresses (the store pages), as it is: a store's own scheme opens too. */
 export function openNewWindow(url: string): void {
-  const address = webAddress(url);
-  if (address !== null) window.open(address, '_blank');
+  window.open(url, '_blank');
 }
 
 /** Asks for the web view's cache to be cleared; the outcome goes to the callbacks. */

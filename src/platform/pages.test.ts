@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OUTSIDE_MARKUP } from './html';
 import {
   changePage,
   currentPage,
@@ -99,5 +100,21 @@ describe('pages', () => {
     expect(currentPage()).toBe('a');
     expect(location.href).toBe(address);
     expect(history.length).toBe(length);
+  });
+
+  it('moves nothing from a link of outside markup', () => {
+    changePage('a');
+    openPopup('pop');
+    document
+      .getElementById('a')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        `<div ${OUTSIDE_MARKUP}=""><a id="out-b" href="#b"><b id="out-b-text">b</b></a>` +
+          '<a id="out-pop" href="#pop">p</a><a id="out-close" data-rel="close">x</a></div>',
+      );
+    for (const id of ['out-b', 'out-b-text', 'out-pop', 'out-close'])
+      (document.getElementById(id) as HTMLElement).click();
+    expect(currentPage()).toBe('a');
+    expect(isOpen('pop')).toBe(true);
   });
 });

@@ -2,6 +2,8 @@
  * The page framework: one screen of the document shown at a time, page-show hooks in binding order,
  * page data, popups, the side panel and the loading overlay. It never touches the address or the history.
  */
+import { isOutside } from './actions';
+
 export type Transition = 'none' | 'flip';
 export type Hook = () => void;
 
@@ -243,14 +245,15 @@ export function setChecked(id: string, checked: boolean): void {
 
 /**
  * Links to a screen (`href="#id"`) change page, open a popup or the panel, without touching the address;
- * `data-rel="close"` closes the popup or panel that holds it.
+ * `data-rel="close"` closes the popup or panel that holds it. Links of outside markup move nothing: only
+ * markup the app built itself names its screens.
  */
 export function installPages(doc: Document = document): void {
   if (installedOn === doc) return;
   installedOn = doc;
   doc.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link) return;
+    if (!link || isOutside(link)) return;
     if (link.getAttribute('data-rel') === 'close') {
       event.preventDefault();
       closeOverlays();

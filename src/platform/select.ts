@@ -50,7 +50,10 @@ const TEXTS = {
 /**
  * A tap moves the focus into the search field at once, but the widget readies the field for typing only on a
  * timer, and until then it drops every key pressed: a rider who types right after the tap would lose the
- * first characters. The field is readied as the focus arrives.
+ * first characters. The field is readied as the focus arrives. This relies on the widget's internals
+ * (`ignoreFocus`, `onFocus`) as of the version in package.json. The widget's timer still runs `onFocus`
+ * once more; that run is harmless: it fires no second focus event, redraws the list for the text already in
+ * the field keeping the highlighted row, leaves an open list open, and is skipped once the focus has left.
  */
 function readyOnFocus(box: TomSelectType): void {
   box.focus_node.addEventListener('focus', () => {
