@@ -47,6 +47,11 @@ const shown = (): string[] =>
 const rec = (id: string, number: string, name: string, op: string): string =>
   [id, number, name, op, '甲', '乙'].join(',');
 
+/** The sign-in page on one line with five commas: six items, every one of them non-empty. */
+const SIGN_IN_ONE_RECORD = SIGN_IN_PAGE.replace(/\n/g, '')
+  .replace(', guest', ' guest')
+  .replace(', please', ' please');
+
 beforeEach(async () => {
   await control('reset');
   loadScreens();
@@ -145,6 +150,9 @@ describe('buttons from the route-list text', () => {
     ['items after the last whole record', `${rec('B', '2', 'b', '3')},C,3,c,3`],
     ['a sign-in page', SIGN_IN_PAGE],
     ['a sign-in page on one line', SIGN_IN_PAGE.replace(/\n/g, '')],
+    ['a sign-in page on one line with six items', SIGN_IN_ONE_RECORD],
+    ['a sign-in page on one line with twelve items', `${SIGN_IN_ONE_RECORD},${SIGN_IN_ONE_RECORD}`],
+    ['an operator code that is no number', rec('B', '2', 'b', '中客')],
     ['whole records across two lines', `${rec('B', '2', 'b', '3')}\n${rec('C', '3', 'c', '3')}`],
     ['a record without its route id', rec('', '2', 'b', '3')],
   ])('treats %s as a failure that keeps the stored list', (_case, text) => {
