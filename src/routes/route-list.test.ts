@@ -395,6 +395,49 @@ describe('opening the route list', () => {
     },
   );
 
+  it.each([
+    ['the earlier version put back', 'older'],
+    ['no version left', null],
+  ])(
+    'shows a fresh list that a full storage would not keep, with %s so that the next run downloads again',
+    async (_case, earlier) => {
+      getRoute2(rec('A', '1', 'a', '1'));
+      if (earlier !== null) localStorage.setItem('route_version', earlier);
+      const stored = { ...localStorage };
+      newRun();
+      const real = window.localStorage;
+      const full: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
+        getItem: (key) => real.getItem(key),
+        // Room for a version text, none for a list.
+        setItem: (key, value) => {
+          if (key === 'lineData_new') throw new DOMException('full', 'QuotaExceededError');
+          real.setItem(key, value);
+        },
+        removeItem: (key) => real.removeItem(key),
+      };
+      vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full as Storage);
+      try {
+        goPage1();
+        await vi.waitFor(() => expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學'), {
+          timeout: 3000,
+        });
+        await vi.waitFor(() => expect(real.getItem('route_version')).toBe(earlier));
+      } finally {
+        vi.restoreAllMocks();
+      }
+      await vi.waitFor(() => expect(loadingText()).toBeNull());
+      expect({ ...localStorage }).toEqual(stored);
+      expect(await requests('static')).toHaveLength(0);
+      newRun();
+      await control('reset');
+      goPage1();
+      await vi.waitFor(async () => expect(await appdataPaths()).toContain('data/n_route_list.txt'), {
+        timeout: 3000,
+      });
+      await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
+    },
+  );
+
   it('draws a stored list again from its route links, so that nothing else of it reaches the page', async () => {
     const args = (id: string, number: string, name: string): string =>
       JSON.stringify([id, number, name]).replace(/"/g, '&quot;');
