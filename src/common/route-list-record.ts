@@ -39,19 +39,21 @@ export function parseRouteList(text: string, options: RouteListOptions = {}): Ro
 /** A text file's last line break, then the one "," that may follow the last record. */
 const TRAILING = /,?(\r?\n)?$/;
 const LINE_BREAK = /[\r\n]/;
+/** An operator code is decimal text; one padded with blanks, or left empty, is still a code (none known). */
+const OPERATOR_CODE = /^ *[0-9]* *$/;
 
 /**
  * The records of a downloaded route list, or null when the answer is none: its items make whole records
- * from its start to its end, every record names its route, and no item holds a line break (the list is one
- * comma list). A sign-in or error page answered with status 200 fails here, so it counts as a failed
- * download and never replaces a stored copy.
+ * from its start to its end, every record names its route and has a decimal operator code, and no item
+ * holds a line break (the list is one comma list). A sign-in or error page answered with status 200 fails
+ * here, whatever its number of commas, so it counts as a failed download and never replaces a stored copy.
  */
 export function readRouteList(text: string): RouteListRecord[] | null {
   const body = text.replace(TRAILING, '');
   if (body === '' || LINE_BREAK.test(body)) return null;
   if (body.split(',').length % FIELDS !== 0) return null;
   const records = parseRouteList(body);
-  return records.every((r) => r.id !== '') ? records : null;
+  return records.every((r) => r.id !== '' && OPERATOR_CODE.test(r.operator)) ? records : null;
 }
 
 /**

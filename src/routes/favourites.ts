@@ -5,8 +5,7 @@
 import { action, html, setHtml, type SafeHtml } from '../platform/html';
 import { changePage, openPopup, show } from '../platform/pages';
 import { getItem, hasItem, setItems } from '../platform/storage';
-import { storedLinks } from '../common/stored-links';
-import { filterButtons } from './route-list';
+import { filterButtons, storedRoutes } from './route-list';
 
 const RECORDS = 'lineFavorite2';
 const MARKUP = 'lineFavorite2_html';
@@ -132,20 +131,6 @@ export function favorite_edit(): void {
     .join('');
   // The list is drawn again from what was stored, so a removed route cannot come back with a second tap.
   if (storeFavourites(kept)) fillTickList(parseFavourites(kept));
-}
-
-interface ListedRoute {
-  id: string;
-  number: string;
-  name: string;
-  text: string;
-}
-
-/** The routes of the stored route list, from the arguments of its buttons. */
-function storedRoutes(): ListedRoute[] {
-  return storedLinks(getItem('lineData_new') ?? '', 'goPage1_1', 3).map(
-    ({ args: [id = '', number = '', name = ''], text }) => ({ id, number, name, text }),
-  );
 }
 
 /** The add page: every route of the stored route list that is not a favourite yet. */

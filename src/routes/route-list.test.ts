@@ -47,6 +47,11 @@ const shown = (): string[] =>
 const rec = (id: string, number: string, name: string, op: string): string =>
   [id, number, name, op, '甲', '乙'].join(',');
 
+/** The sign-in page on one line with five commas: six items, every one of them non-empty. */
+const SIGN_IN_ONE_RECORD = SIGN_IN_PAGE.replace(/\n/g, '')
+  .replace(', guest', ' guest')
+  .replace(', please', ' please');
+
 beforeEach(async () => {
   await control('reset');
   loadScreens();
@@ -145,6 +150,9 @@ describe('buttons from the route-list text', () => {
     ['items after the last whole record', `${rec('B', '2', 'b', '3')},C,3,c,3`],
     ['a sign-in page', SIGN_IN_PAGE],
     ['a sign-in page on one line', SIGN_IN_PAGE.replace(/\n/g, '')],
+    ['a sign-in page on one line with six items', SIGN_IN_ONE_RECORD],
+    ['a sign-in page on one line with twelve items', `${SIGN_IN_ONE_RECORD},${SIGN_IN_ONE_RECORD}`],
+    ['an operator code that is no number', rec('B', '2', 'b', '中客')],
     ['whole records across two lines', `${rec('B', '2', 'b', '3')}\n${rec('C', '3', 'c', '3')}`],
     ['a record without its route id', rec('', '2', 'b', '3')],
   ])('treats %s as a failure that keeps the stored list', (_case, text) => {
@@ -384,6 +392,49 @@ describe('opening the route list', () => {
         .find((b) => b.textContent?.startsWith('300路'))
         ?.click();
       expect(currentPage()).toBe('page1-1');
+    },
+  );
+
+  it.each([
+    ['the earlier version put back', 'older'],
+    ['no version left', null],
+  ])(
+    'shows a fresh list that a full storage would not keep, with %s so that the next run downloads again',
+    async (_case, earlier) => {
+      getRoute2(rec('A', '1', 'a', '1'));
+      if (earlier !== null) localStorage.setItem('route_version', earlier);
+      const stored = { ...localStorage };
+      newRun();
+      const real = window.localStorage;
+      const full: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
+        getItem: (key) => real.getItem(key),
+        // Room for a version text, none for a list.
+        setItem: (key, value) => {
+          if (key === 'lineData_new') throw new DOMException('full', 'QuotaExceededError');
+          real.setItem(key, value);
+        },
+        removeItem: (key) => real.removeItem(key),
+      };
+      vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full as Storage);
+      try {
+        goPage1();
+        await vi.waitFor(() => expect(texts()).toContain('300路\u3000[共營]臺中車站－靜宜大學'), {
+          timeout: 3000,
+        });
+        await vi.waitFor(() => expect(real.getItem('route_version')).toBe(earlier));
+      } finally {
+        vi.restoreAllMocks();
+      }
+      await vi.waitFor(() => expect(loadingText()).toBeNull());
+      expect({ ...localStorage }).toEqual(stored);
+      expect(await requests('static')).toHaveLength(0);
+      newRun();
+      await control('reset');
+      goPage1();
+      await vi.waitFor(async () => expect(await appdataPaths()).toContain('data/n_route_list.txt'), {
+        timeout: 3000,
+      });
+      await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
     },
   );
 

@@ -56,43 +56,66 @@ export function routeButtons(records: readonly RouteListRecord[], labelOf: Label
   return html`${buttons}`;
 }
 
+export interface StoredRoute {
+  id: string;
+  number: string;
+  name: string;
+  /** The button text. */
+  text: string;
+}
+
+/** The routes of the stored route list, read from its route links in list order. */
+export function storedRoutes(): StoredRoute[] {
+  return storedLinks(getItem('lineData_new') ?? '', 'goPage1_1', 3).map(
+    ({ args: [id = '', number = '', name = ''], text }) => ({ id, number, name, text }),
+  );
+}
+
 /** The stored list drawn again from its route links; null when it is absent or yields none. */
 function storedButtons(): SafeHtml | null {
   if (!hasItem('lineData_flag3')) return null;
-  const links = storedLinks(getItem('lineData_new') ?? '', 'goPage1_1', 3);
-  if (links.length === 0) return null;
-  return html`${links.map(({ args: [id = '', number = '', name = ''], text }) => routeButton(id, number, name, text))}`;
+  const routes = storedRoutes();
+  if (routes.length === 0) return null;
+  return html`${routes.map((r) => routeButton(r.id, r.number, r.name, r.text))}`;
 }
 
 function list(): HTMLElement | null {
   return document.getElementById(LIST);
 }
 
-/** Stores the buttons and puts them in place of the list; false when the text is no route list. */
-function putList(text: string, labelOf: LabelRule): boolean {
+/** What an answer came to: no route list, a list shown but not stored (a full storage), or both. */
+type Put = 'none' | 'shown' | 'stored';
+
+/** Stores the buttons and puts them in place of the list. */
+function putList(text: string, labelOf: LabelRule): Put {
   const records = readRouteList(text);
   // An answer that is no route list is a failed download: it must never replace a good stored list.
-  if (records === null) return false;
+  if (records === null) return 'none';
   const markup = routeButtons(records, labelOf);
   // A full storage keeps the older stored list; this run still shows the fresh one.
-  setItems({ lineData_new: markup.value, lineData_flag3: 'true' });
+  const stored = setItems({ lineData_new: markup.value, lineData_flag3: 'true' }).ok;
   setHtml(list(), markup);
   setData('page1', 'flag', 'true');
-  return true;
+  return stored ? 'stored' : 'shown';
 }
 
+/** False when the text is no route list. */
 export function getRoute2(text: string): boolean {
-  return putList(text, labelFromOperator);
+  return putList(text, labelFromOperator) !== 'none';
 }
 
 export function getRoute2_backup(text: string): boolean {
-  return putList(backupData(text), labelFromBackup);
+  return putList(backupData(text), labelFromBackup) !== 'none';
 }
 
-/** True when the list or its backup was put in place. */
+/**
+ * True when the list or its backup was put in place and stored. A list that only the storage refused is
+ * shown, and the backup is not asked for: it would meet the same storage.
+ */
 export async function getRoute(): Promise<boolean> {
   const answer = await requestRouteList({ loading: '更新路線清單...', timeoutMs: 15_000 });
-  if (answer.ok && getRoute2(answer.value)) return true;
+  const put = answer.ok ? putList(answer.value, labelFromOperator) : 'none';
+  if (put !== 'none') return put === 'stored';
   return getRoute_backup();
 }
 
@@ -101,7 +124,7 @@ export async function getRoute_backup(): Promise<boolean> {
     timeoutMs: 15_000,
     uncached: true,
   });
-  return answer.ok && getRoute2_backup(answer.value);
+  return answer.ok && putList(backupData(answer.value), labelFromBackup) === 'stored';
 }
 
 export async function get_new_route_version(): Promise<void> {
@@ -117,7 +140,10 @@ export function get_new_route_version2(text: string): void {
   setTimeout(() => void updateList(text, earlier), 300);
 }
 
-/** When no list came for a new version, the earlier version text comes back, so that the next run tries again. */
+/**
+ * When no list came for a new version, or the storage would not keep it, the earlier version text comes
+ * back, so that the next run tries again.
+ */
 async function updateList(version: string, earlier: string | null): Promise<void> {
   if (await getRoute()) return;
   if (getItem('route_version') !== version) return;
