@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { onEachPhone } from './phones';
 import type { Page } from '@playwright/test';
 import { ROUTE_JOINT, findRoute } from '../sim/network';
 
@@ -146,92 +147,78 @@ function damage(page: Page, whole: string): Promise<{ cut: string[]; outside: st
 
 const unharmed = { cut: [], outside: [] };
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
-  test.describe(`on a ${viewport.width} × ${viewport.height} phone`, () => {
-    test.use({ viewport });
-
-    test.beforeEach(async ({ page, sim }) => {
-      await sim.clock('2026-12-01T10:00:00+08:00');
-      await page.clock.setFixedTime(new Date('2026-12-01T10:00:00+08:00'));
+onEachPhone(() => {
+  test('with the phone’s text twice as large the board and the route detail show every route, estimate and plate whole', async ({
+    page,
+  }) => {
+    const openBoard = async (): Promise<void> => {
       await page.goto('./');
-      await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
-    });
+      await page.locator('#page_main').getByText('站牌動態').click();
+      await page.locator('#listview_favorite_station > li').first().click();
+      await expect(page.locator('#listview_favorite_station_time .bis-text').first()).not.toBeEmpty();
+    };
+    await openBoard();
+    await doubleText(page);
+    expect(await damage(page, '.bis-route, .bis-text, .more-box, #BISstation_txt')).toEqual(unharmed);
 
-    test('with the phone’s text twice as large the board and the route detail show every route, estimate and plate whole', async ({
-      page,
-    }) => {
-      const openBoard = async (): Promise<void> => {
-        await page.goto('./');
-        await page.locator('#page_main').getByText('站牌動態').click();
-        await page.locator('#listview_favorite_station > li').first().click();
-        await expect(page.locator('#listview_favorite_station_time .bis-text').first()).not.toBeEmpty();
-      };
-      await openBoard();
-      await doubleText(page);
-      expect(await damage(page, '.bis-route, .bis-text, .more-box, #BISstation_txt')).toEqual(unharmed);
-
-      // The detail of the board's route 300, doubled from its own first drawing.
-      await openBoard();
-      await page
-        .locator('#listview_favorite_station_time > li.bis-row', { hasText: '300路' })
-        .first()
-        .getByText('詳 細')
-        .click();
-      await expect(page.locator('#BIS_listview1_1 .detail-plate:not(:empty)').first()).toBeVisible();
-      await doubleText(page);
-      expect(await damage(page, '.detail-text, .detail-plate')).toEqual(unharmed);
-    });
-
-    test('with the phone’s text twice as large an arrival list shows every estimate and plate whole', async ({
-      page,
-    }) => {
-      await page.locator('#menu_route').click();
-      await expect(page.locator('#listview1 > a').first()).toBeVisible();
-      await page.locator('#inputroute').pressSequentially(route!.number);
-      await expect(page.locator('#listview1 > a:visible')).toHaveCount(1);
-      await page.locator('#listview1 > a:visible').first().click();
-      await expect(page.locator('#listview1_1 .eta-plate:not(:empty)').first()).toBeVisible();
-      await doubleText(page);
-      expect(await damage(page, '.eta-text, .eta-plate, .eta-low, .more-box')).toEqual(unharmed);
-    });
-
-    test('with the phone’s text twice as large the history form and the fare query stay legible', async ({
-      page,
-    }) => {
-      const night = findRoute('1600');
-      if (!night) throw new Error('the stand-in network lacks its night route');
-      await page.locator('#page_main').getByText('上下車時刻').click();
-      const box = page.locator('#history_route2 + .ts-wrapper');
-      await box.locator('.ts-control').click();
-      await box.locator('.ts-dropdown .option', { hasText: `${night.number}路 ${night.name}` }).click();
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await doubleText(page);
-      expect(await damage(page, '.ts-control .item')).toEqual(unharmed);
-
-      await page.goto('./');
-      await page.locator('#page_main').getByText('更多').click();
-      await page.locator('#mypanel').getByText('●票價查詢').click();
-      await expect(page.locator('#b_select_route + .ts-wrapper')).toBeVisible();
-      // Each radio button stands on its text's line, at the usual size and at the doubled one.
-      const besideItsText = () =>
-        page.locator('#page2 .fare-mode label').evaluateAll((labels) =>
-          labels.map((label) => {
-            const radio = label.querySelector('input')?.getBoundingClientRect();
-            const range = document.createRange();
-            range.selectNodeContents(label);
-            range.setStartAfter(label.querySelector('input')!);
-            const text = range.getBoundingClientRect();
-            const middle = radio ? radio.top + radio.height / 2 : -1;
-            return !!radio && radio.right <= text.left && middle > text.top && middle < text.bottom;
-          }),
-        );
-      expect(await besideItsText()).toEqual([true, true]);
-      await doubleText(page);
-      expect(await besideItsText()).toEqual([true, true]);
-      expect(await damage(page, '.fare-mode label')).toEqual(unharmed);
-    });
+    // The detail of the board's route 300, doubled from its own first drawing.
+    await openBoard();
+    await page
+      .locator('#listview_favorite_station_time > li.bis-row', { hasText: '300路' })
+      .first()
+      .getByText('詳 細')
+      .click();
+    await expect(page.locator('#BIS_listview1_1 .detail-plate:not(:empty)').first()).toBeVisible();
+    await doubleText(page);
+    expect(await damage(page, '.detail-text, .detail-plate')).toEqual(unharmed);
   });
-}
+
+  test('with the phone’s text twice as large an arrival list shows every estimate and plate whole', async ({
+    page,
+  }) => {
+    await page.locator('#menu_route').click();
+    await expect(page.locator('#listview1 > a').first()).toBeVisible();
+    await page.locator('#inputroute').pressSequentially(route!.number);
+    await expect(page.locator('#listview1 > a:visible')).toHaveCount(1);
+    await page.locator('#listview1 > a:visible').first().click();
+    await expect(page.locator('#listview1_1 .eta-plate:not(:empty)').first()).toBeVisible();
+    await doubleText(page);
+    expect(await damage(page, '.eta-text, .eta-plate, .eta-low, .more-box')).toEqual(unharmed);
+  });
+
+  test('with the phone’s text twice as large the history form and the fare query stay legible', async ({
+    page,
+  }) => {
+    const night = findRoute('1600');
+    if (!night) throw new Error('the stand-in network lacks its night route');
+    await page.locator('#page_main').getByText('上下車時刻').click();
+    const box = page.locator('#history_route2 + .ts-wrapper');
+    await box.locator('.ts-control').click();
+    await box.locator('.ts-dropdown .option', { hasText: `${night.number}路 ${night.name}` }).click();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await doubleText(page);
+    expect(await damage(page, '.ts-control .item')).toEqual(unharmed);
+
+    await page.goto('./');
+    await page.locator('#page_main').getByText('更多').click();
+    await page.locator('#mypanel').getByText('●票價查詢').click();
+    await expect(page.locator('#b_select_route + .ts-wrapper')).toBeVisible();
+    // Each radio button stands on its text's line, at the usual size and at the doubled one.
+    const besideItsText = () =>
+      page.locator('#page2 .fare-mode label').evaluateAll((labels) =>
+        labels.map((label) => {
+          const radio = label.querySelector('input')?.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          range.setStartAfter(label.querySelector('input')!);
+          const text = range.getBoundingClientRect();
+          const middle = radio ? radio.top + radio.height / 2 : -1;
+          return !!radio && radio.right <= text.left && middle > text.top && middle < text.bottom;
+        }),
+      );
+    expect(await besideItsText()).toEqual([true, true]);
+    await doubleText(page);
+    expect(await besideItsText()).toEqual([true, true]);
+    expect(await damage(page, '.fare-mode label')).toEqual(unharmed);
+  });
+});

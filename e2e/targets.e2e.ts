@@ -1,8 +1,8 @@
 import { test, expect } from './fixtures';
+import { onEachPhone } from './phones';
 import type { Page } from '@playwright/test';
 import { ROUTE_JOINT, findRoute } from '../sim/network';
 
-const TEN_AM = '2026-12-01T10:00:00+08:00';
 const joint = findRoute(ROUTE_JOINT)!;
 
 /** A thumb's target: the square that every control's hit area must cover. */
@@ -110,109 +110,93 @@ async function expectThumbSized(page: Page): Promise<void> {
   await expect.poll(() => smallTargets(page)).toEqual([]);
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-]) {
-  test.describe(`on a ${viewport.width} × ${viewport.height} phone`, () => {
-    test.use({ viewport });
+onEachPhone(() => {
+  test('every control of the menu, the route lists, the arrival lists and their popup is thumb-sized', async ({
+    page,
+  }) => {
+    await expectThumbSized(page);
+    await page.locator('#page_main').getByText('更多').click();
+    await expect(page.locator('#mypanel')).toHaveClass(/open/);
+    await expectThumbSized(page);
 
-    test.beforeEach(async ({ page, sim }) => {
-      await sim.clock(TEN_AM);
-      await page.clock.setFixedTime(new Date(TEN_AM));
-      await page.goto('./');
-      await page.evaluate(() => localStorage.setItem('stationFavorite', '1100,null,臺中市政府,null'));
-      await page.goto('./');
-      await expect(page.locator('#page_main')).toBeVisible();
-    });
+    await page.goto('./');
+    await page.locator('#menu_route').click();
+    await expect(page.locator('#listview1 > a').first()).toBeVisible();
+    await expectThumbSized(page);
+    await page.locator('#inputroute').pressSequentially(joint.number);
+    await expect(page.locator('#listview1 > a:visible')).toHaveCount(1);
+    await page.locator('#listview1 > a:visible').click();
+    await expect(page.locator('#listview1_1 > li.eta-row').first()).toBeVisible();
+    await expectThumbSized(page);
+    await page.locator('#listview1_1 > li.eta-row').nth(1).getByText('更 多').click();
+    await expect(page.locator('#popupMenu')).toBeVisible();
+    await expectThumbSized(page);
+    await page.locator('#overlay-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(page.locator('#popupMenu')).toBeHidden();
+    await page.locator('#page1-1').getByText('回 程').click();
+    await expect(page.locator('#listview1_2 > li.eta-row').first()).toBeVisible();
+    await expectThumbSized(page);
 
-    test('every control of the menu, the route lists, the arrival lists and their popup is thumb-sized', async ({
-      page,
-    }) => {
-      await expectThumbSized(page);
-      await page.locator('#page_main').getByText('更多').click();
-      await expect(page.locator('#mypanel')).toHaveClass(/open/);
-      await expectThumbSized(page);
-
-      await page.goto('./');
-      await page.locator('#menu_route').click();
-      await expect(page.locator('#listview1 > a').first()).toBeVisible();
-      await expectThumbSized(page);
-      await page.locator('#inputroute').pressSequentially(joint.number);
-      await expect(page.locator('#listview1 > a:visible')).toHaveCount(1);
-      await page.locator('#listview1 > a:visible').click();
-      await expect(page.locator('#listview1_1 > li.eta-row').first()).toBeVisible();
-      await expectThumbSized(page);
-      await page.locator('#listview1_1 > li.eta-row').nth(1).getByText('更 多').click();
-      await expect(page.locator('#popupMenu')).toBeVisible();
-      await expectThumbSized(page);
-      await page.locator('#overlay-backdrop').click({ position: { x: 5, y: 5 } });
-      await expect(page.locator('#popupMenu')).toBeHidden();
-      await page.locator('#page1-1').getByText('回 程').click();
-      await expect(page.locator('#listview1_2 > li.eta-row').first()).toBeVisible();
-      await expectThumbSized(page);
-
-      await page.goto('./');
-      await page.locator('#menu_favorite').click();
-      await expect(page.locator('#page-favorite')).toBeVisible();
-      await expectThumbSized(page);
-      await page.locator('#page-favorite .bar').getByText('新增').click();
-      await expect(page.locator('#favorite_add_list > a').first()).toBeVisible();
-      await expectThumbSized(page);
-    });
-
-    test('every control of the saved stops, the board and the route detail is thumb-sized', async ({
-      page,
-    }) => {
-      await page.locator('#page_main').getByText('站牌動態').click();
-      await expect(page.locator('#listview_favorite_station > li')).toHaveCount(1);
-      await expectThumbSized(page);
-      await page.locator('#BISstation').getByText('新增站牌').click();
-      await expect(page.locator('#favoriate_station_add + .ts-wrapper')).toBeVisible();
-      await expectThumbSized(page);
-      await page.keyboard.press('Escape');
-      await page.locator('#BISstation').getByText('刪除站牌').click();
-      await expect(page.locator('#listview_station_delet label')).toHaveCount(1);
-      await expectThumbSized(page);
-      await page.keyboard.press('Escape');
-
-      await page.locator('#listview_favorite_station > li').first().click();
-      await expect(page.locator('#listview_favorite_station_time > li.bis-row').first()).toBeVisible();
-      await expectThumbSized(page);
-      await page.locator('#listview_favorite_station_time > li.bis-row').first().getByText('詳 細').click();
-      await expect(page.locator('#BIS_listview1_1 > li.detail-row').first()).toBeVisible();
-      await expectThumbSized(page);
-    });
-
-    test('every control of the history form, the fare pages, the offline store, planning and the chat is thumb-sized', async ({
-      page,
-    }) => {
-      await page.locator('#page_main').getByText('上下車時刻').click();
-      await expect(page.locator('#history_route2 + .ts-wrapper')).toBeVisible();
-      await expectThumbSized(page);
-
-      for (const [entry, screen] of [
-        ['●票價查詢', 'page2'],
-        ['●免費路段', 'page3'],
-        ['●電子票卡', 'pageNFC'],
-      ] as const) {
-        await page.goto('./');
-        await page.locator('#page_main').getByText('更多').click();
-        await page.locator('#mypanel').getByText(entry).click();
-        await expect(page.locator(`#${screen}`)).toBeVisible();
-        await expectThumbSized(page);
-      }
-
-      for (const [menu, screen] of [
-        ['離線時刻表', 'offline_main'],
-        ['路線規劃', 'page6'],
-        ['AI公車', 'chatbot'],
-      ] as const) {
-        await page.goto('./');
-        await page.locator('#page_main').getByText(menu).click();
-        await expect(page.locator(`#${screen}`)).toBeVisible();
-        await expectThumbSized(page);
-      }
-    });
+    await page.goto('./');
+    await page.locator('#menu_favorite').click();
+    await expect(page.locator('#page-favorite')).toBeVisible();
+    await expectThumbSized(page);
+    await page.locator('#page-favorite .bar').getByText('新增').click();
+    await expect(page.locator('#favorite_add_list > a').first()).toBeVisible();
+    await expectThumbSized(page);
   });
-}
+
+  test('every control of the saved stops, the board and the route detail is thumb-sized', async ({
+    page,
+  }) => {
+    await page.locator('#page_main').getByText('站牌動態').click();
+    await expect(page.locator('#listview_favorite_station > li')).toHaveCount(1);
+    await expectThumbSized(page);
+    await page.locator('#BISstation').getByText('新增站牌').click();
+    await expect(page.locator('#favoriate_station_add + .ts-wrapper')).toBeVisible();
+    await expectThumbSized(page);
+    await page.keyboard.press('Escape');
+    await page.locator('#BISstation').getByText('刪除站牌').click();
+    await expect(page.locator('#listview_station_delet label')).toHaveCount(1);
+    await expectThumbSized(page);
+    await page.keyboard.press('Escape');
+
+    await page.locator('#listview_favorite_station > li').first().click();
+    await expect(page.locator('#listview_favorite_station_time > li.bis-row').first()).toBeVisible();
+    await expectThumbSized(page);
+    await page.locator('#listview_favorite_station_time > li.bis-row').first().getByText('詳 細').click();
+    await expect(page.locator('#BIS_listview1_1 > li.detail-row').first()).toBeVisible();
+    await expectThumbSized(page);
+  });
+
+  test('every control of the history form, the fare pages, the offline store, planning and the chat is thumb-sized', async ({
+    page,
+  }) => {
+    await page.locator('#page_main').getByText('上下車時刻').click();
+    await expect(page.locator('#history_route2 + .ts-wrapper')).toBeVisible();
+    await expectThumbSized(page);
+
+    for (const [entry, screen] of [
+      ['●票價查詢', 'page2'],
+      ['●免費路段', 'page3'],
+      ['●電子票卡', 'pageNFC'],
+    ] as const) {
+      await page.goto('./');
+      await page.locator('#page_main').getByText('更多').click();
+      await page.locator('#mypanel').getByText(entry).click();
+      await expect(page.locator(`#${screen}`)).toBeVisible();
+      await expectThumbSized(page);
+    }
+
+    for (const [menu, screen] of [
+      ['離線時刻表', 'offline_main'],
+      ['路線規劃', 'page6'],
+      ['AI公車', 'chatbot'],
+    ] as const) {
+      await page.goto('./');
+      await page.locator('#page_main').getByText(menu).click();
+      await expect(page.locator(`#${screen}`)).toBeVisible();
+      await expectThumbSized(page);
+    }
+  });
+});

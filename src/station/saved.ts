@@ -169,16 +169,18 @@ export function BISstation_add_new_route(): void {
 // list as stored at confirm time, and a stop the page never showed stays.
 
 /**
- * Where each shown record stands in the stored list now, matched in order (so that of two equal records the
- * one the rider meant is taken); -1 for a record no longer stored.
+ * Where each shown record stands in the stored list now; -1 for a record no longer stored. Equal records are
+ * matched by their turn (the second shown of two equal records is the second stored), so that of two equal
+ * records the one the rider meant is taken.
  */
 function storedPlaces(shown: readonly string[], now: readonly string[]): number[] {
-  let from = 0;
-  return shown.map((text) => {
-    const at = now.indexOf(text, from);
-    if (at >= 0) from = at + 1;
-    return at;
+  const free = new Map<string, number[]>();
+  now.forEach((text, i) => {
+    const at = free.get(text);
+    if (at) at.push(i);
+    else free.set(text, [i]);
   });
+  return shown.map((text) => free.get(text)?.shift() ?? -1);
 }
 
 export function go_station_delet(): void {
@@ -230,32 +232,17 @@ export function go_station_sort(): void {
     .catch(() => undefined);
 }
 
-/** Counts of equal records. */
-function tally(records: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const r of records) counts.set(r, (counts.get(r) ?? 0) + 1);
-  return counts;
-}
-
 export function station_sort_save(): void {
   const items = document.querySelectorAll<HTMLElement>('#foo_station > li');
   const now = storedStations().map(recordText);
-  const left = tally(now);
   // The shown records in their new order, each while it is still stored...
-  const order = [...items].flatMap((li) => {
-    const record = li.dataset.record ?? '';
-    const count = left.get(record) ?? 0;
-    if (count === 0) return [];
-    left.set(record, count - 1);
-    return [record];
-  });
+  const places = storedPlaces(
+    [...items].map((li) => li.dataset.record ?? ''),
+    now,
+  ).filter((at) => at >= 0);
   // ...then those saved since the page opened, in their stored order.
-  const placed = tally(order);
-  for (const record of now) {
-    const count = placed.get(record) ?? 0;
-    if (count > 0) placed.set(record, count - 1);
-    else order.push(record);
-  }
+  const placed = new Set(places);
+  const order = [...places.map((i) => now[i]), ...now.filter((_, i) => !placed.has(i))];
   store(order.join(','));
   changePage('BISstation', { transition: 'none' });
 }
