@@ -37,6 +37,16 @@ function newRun(keepStorage = true): void {
   registerRoutes();
 }
 
+/** A new run with the services back finds the version changed and downloads the list again. */
+async function expectNextRunDownloads(): Promise<void> {
+  newRun();
+  await control('reset');
+  goPage1();
+  const paths = async () => (await requests('appdata')).map((r) => r.path);
+  await vi.waitFor(async () => expect(await paths()).toContain('data/n_route_list.txt'), { timeout: 3000 });
+  await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
+}
+
 const buttons = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#listview1 > a')];
 const texts = (): string[] => buttons().map((b) => b.textContent ?? '');
 const shown = (): string[] =>
@@ -357,13 +367,7 @@ describe('opening the route list', () => {
     expect(localStorage.getItem('lineData_new')).toBe(before);
     expect(buttons().length).toBeGreaterThan(0);
     // Fifth run, the services back: the version still differs, so the list is downloaded again.
-    newRun();
-    await control('reset');
-    goPage1();
-    await vi.waitFor(async () => expect(await appdataPaths()).toContain('data/n_route_list.txt'), {
-      timeout: 3000,
-    });
-    await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
+    await expectNextRunDownloads();
   });
 
   it.each([
@@ -428,13 +432,7 @@ describe('opening the route list', () => {
       await vi.waitFor(() => expect(loadingText()).toBeNull());
       expect({ ...localStorage }).toEqual(stored);
       expect(await requests('static')).toHaveLength(0);
-      newRun();
-      await control('reset');
-      goPage1();
-      await vi.waitFor(async () => expect(await appdataPaths()).toContain('data/n_route_list.txt'), {
-        timeout: 3000,
-      });
-      await vi.waitFor(() => expect(localStorage.getItem('route_version')).toBe(ROUTE_VERSION));
+      await expectNextRunDownloads();
     },
   );
 
