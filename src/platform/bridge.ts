@@ -89,7 +89,7 @@ export function watchHeading(
  * A web address to open outside the app: an http or https address, a relative one read against the
  * document's own; null for anything else (`javascript:`, `data:`, `file:`, ...), which nothing opens.
  */
-export function webAddress(url: string): string | null {
+function webAddress(url: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url, document.baseURI);
