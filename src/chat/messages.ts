@@ -4,7 +4,7 @@ import { sanitize } from '../platform/sanitize';
 import { chatShown, hideLoadingIfIdle } from './queue';
 import { chat } from './state';
 
-const SCROLL_DELAY_MS = 500;
+export const SCROLL_DELAY_MS = 500;
 
 function area(): HTMLElement | null {
   return document.getElementById('chat_main');

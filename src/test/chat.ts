@@ -1,8 +1,10 @@
 /** Test helpers of the chat assistant: a fresh run on the real screen, questions asked, bubbles read. */
 import type { IncomingMessage } from 'node:http';
+import { afterAll, vi } from 'vitest';
 import { chatbot } from '../chat/conversation';
 import { resetQueue, whenIdle } from '../chat/queue';
 import { resetChatState } from '../chat/state';
+import { SCROLL_DELAY_MS } from '../chat/messages';
 import { changePage } from '../platform/pages';
 import { loadScreens } from './document';
 import type { Answer, FixtureServer } from './fixture-server';
@@ -25,6 +27,13 @@ export const PATHS = {
   near: '/svc/appdata/transferNLP_only_start.aspx',
   daily: (encodedName: string) => `/svc/tdx/api/basic/v2/Bus/DailyStopTimeTable/City/Taichung/${encodedName}`,
 };
+
+// A bubble scrolls the chat a moment after it is drawn. A file must not end before its last bubble has, or
+// that timer fires once the file's document is gone (pending fake timers are dropped instead).
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((r) => setTimeout(r, SCROLL_DELAY_MS + 50));
+});
 
 export const json = (value: unknown, extra: Answer = {}): Answer => ({
   body: JSON.stringify(value),
